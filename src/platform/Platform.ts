@@ -1,11 +1,30 @@
 import type { Clock } from './clock/Clock';
+import type { Device } from './device/Device';
+import type { DocumentsDirectory } from './documents/DocumentsDirectory';
+import type { Haptics } from './haptics/Haptics';
+import type { Logger } from './logger/Logger';
+import type { PreferenceStore } from './preferences/PreferenceStore';
+import type { SafeAreaInsets } from './screen/SafeAreaInsets';
+import type { ShareService } from './share/ShareService';
+import type { UrlLauncher } from './urlLauncher/UrlLauncher';
 
 /**
- * The platform services the app runs on. The start-up installs the web (or device) implementations;
- * tests install fakes. Everything reaches the platform through `platform()`.
+ * The platform services the app runs on. The start-up installs the web (or device) implementations
+ * (`createWebPlatform()`); tests install fakes (`createFakePlatform()`). Everything reaches the platform
+ * through `platform()`.
  */
 export interface PlatformServices {
   clock: Clock;
+  preferences: PreferenceStore;
+  documents: DocumentsDirectory;
+  logger: Logger;
+  /** True in development builds: the app's own log lines are written only then. */
+  isDevelopmentBuild: boolean;
+  urlLauncher: UrlLauncher;
+  share: ShareService;
+  haptics: Haptics;
+  device: Device;
+  safeArea: SafeAreaInsets;
 }
 
 let installed: PlatformServices | undefined;

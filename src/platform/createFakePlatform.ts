@@ -1,0 +1,51 @@
+import { FakeClock } from './clock/FakeClock';
+import { FakeDevice } from './device/FakeDevice';
+import { FakeDocumentsDirectory } from './documents/FakeDocumentsDirectory';
+import { RecordingHaptics } from './haptics/RecordingHaptics';
+import { FakeLogger } from './logger/FakeLogger';
+import type { PlatformServices } from './Platform';
+import { FakePreferenceStore } from './preferences/FakePreferenceStore';
+import { FakeSafeAreaInsets } from './screen/FakeSafeAreaInsets';
+import { FakeShareService } from './share/FakeShareService';
+import { FakeUrlLauncher } from './urlLauncher/FakeUrlLauncher';
+
+/** The fakes, typed as themselves so that tests can steer and inspect them. */
+export interface FakePlatform extends PlatformServices {
+  clock: FakeClock;
+  preferences: FakePreferenceStore;
+  documents: FakeDocumentsDirectory;
+  logger: FakeLogger;
+  urlLauncher: FakeUrlLauncher;
+  share: FakeShareService;
+  haptics: RecordingHaptics;
+  device: FakeDevice;
+  safeArea: FakeSafeAreaInsets;
+}
+
+export interface FakePlatformOptions {
+  /** The clock's start; FakeClock's default when absent. */
+  now?: Date | string | number;
+  /** Persisted preference texts as a previous run left them. */
+  storedPreferences?: Record<string, string>;
+  /** The device's locale tag, "en-US" when absent. */
+  deviceLocale?: string;
+  /** Development build by default, so that the app's log lines reach the fake logger. */
+  isDevelopmentBuild?: boolean;
+}
+
+/** A platform of fakes for tests; install it with `installPlatform(createFakePlatform())`. */
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const logger = new FakeLogger();
+  return {
+    clock: new FakeClock(options.now),
+    preferences: new FakePreferenceStore(logger, options.storedPreferences),
+    documents: new FakeDocumentsDirectory(),
+    logger,
+    isDevelopmentBuild: options.isDevelopmentBuild ?? true,
+    urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShareService(),
+    haptics: new RecordingHaptics(),
+    device: new FakeDevice(options.deviceLocale),
+    safeArea: new FakeSafeAreaInsets(),
+  };
+}

@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { SystemClock } from './clock/Clock';
+import { WebDevice } from './device/WebDevice';
+import { base64ToBytes } from './documents/base64';
+import { CapacitorDocumentsDirectory } from './documents/CapacitorDocumentsDirectory';
+import { CapacitorHaptics } from './haptics/CapacitorHaptics';
+import { RecordingHaptics } from './haptics/RecordingHaptics';
+import { ConsoleLogger } from './logger/ConsoleLogger';
+import type { PlatformServices } from './Platform';
+import { CachedPreferenceStore } from './preferences/CachedPreferenceStore';
+import { CapacitorPreferenceBackend } from './preferences/CapacitorPreferenceBackend';
+import { CssSafeAreaInsets } from './screen/CssSafeAreaInsets';
+import { CapacitorShareService } from './share/CapacitorShareService';
+import { WebShareService } from './share/WebShareService';
+import { WebUrlLauncher } from './urlLauncher/WebUrlLauncher';
+
+/** The services of the running app: Capacitor plugins on devices, their browser counterparts on the web. */
+export function createWebPlatform(): PlatformServices {
+  const native = Capacitor.isNativePlatform();
+  const logger = new ConsoleLogger();
+  return {
+    clock: new SystemClock(),
+    preferences: new CachedPreferenceStore(new CapacitorPreferenceBackend(), logger),
+    documents: new CapacitorDocumentsDirectory(),
+    logger,
+    isDevelopmentBuild: import.meta.env.DEV,
+    urlLauncher: new WebUrlLauncher(),
+    share: native ? new CapacitorShareService() : new WebShareService(readFileByPath),
+    haptics: native ? new CapacitorHaptics() : new RecordingHaptics(),
+    device: new WebDevice(),
+    safeArea: new CssSafeAreaInsets(),
+  };
+}
+
+async function readFileByPath(path: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path });
+  return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+}

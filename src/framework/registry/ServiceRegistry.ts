@@ -10,6 +10,12 @@ export interface RegistryKey {
   readonly tag: string;
 }
 
+/** A put or lazyPut seen by `collectRegistrations`. */
+export interface Registration extends RegistryKey {
+  /** False when the call found the key registered already and kept that entry. */
+  readonly created: boolean;
+}
+
 export interface PutOptions<T> {
   tag?: string;
   /** Never deleted, except by `delete(..., { force: true })` or `reset()`. */
@@ -61,13 +67,13 @@ export class NotRegisteredError extends Error {
  */
 export class ServiceRegistry {
   private readonly entries = new Map<Class<object>, Map<string, Entry>>();
-  private readonly recorders: RegistryKey[][] = [];
+  private readonly recorders: Registration[][] = [];
 
   put<T extends object>(instance: T, options: PutOptions<T> = {}): T {
     const type = options.as ?? (instance.constructor as Class<T>);
     const tag = options.tag ?? '';
     const existing = this.entry(type, tag);
-    this.record(type, tag);
+    this.record(type, tag, existing?.instance !== instance);
     if (existing?.instance === instance) {
       existing.permanent ||= options.permanent ?? false;
       return instance;
@@ -94,8 +100,9 @@ export class ServiceRegistry {
 
   lazyPut<T extends object>(type: Class<T>, factory: () => T, options: LazyPutOptions = {}): void {
     const tag = options.tag ?? '';
-    this.record(type, tag);
-    if (this.entry(type, tag)) return;
+    const existing = this.entry(type, tag);
+    this.record(type, tag, !existing);
+    if (existing) return;
     this.store({ key: { type, tag }, factory, fenix: options.fenix ?? false, permanent: false, building: false });
   }
 
@@ -139,11 +146,11 @@ export class ServiceRegistry {
   }
 
   /**
-   * Runs `body` and returns every key it put or lazyPut (also those that were already
-   * registered), in order. Route bindings use this to learn what a page registered.
+   * Runs `body` and returns every key it put or lazyPut, in order, each once, also those that
+   * were registered already. Route bindings use this to learn what a page registered.
    */
-  collectRegistrations(body: () => void): RegistryKey[] {
-    const keys: RegistryKey[] = [];
+  collectRegistrations(body: () => void): Registration[] {
+    const keys: Registration[] = [];
     this.recorders.push(keys);
     try {
       body();
@@ -173,9 +180,11 @@ export class ServiceRegistry {
     if (byTag.size === 0) this.entries.delete(entry.key.type);
   }
 
-  private record(type: Class<object>, tag: string): void {
+  private record(type: Class<object>, tag: string, created: boolean): void {
     for (const keys of this.recorders) {
-      if (!keys.some((key) => key.type === type && key.tag === tag)) keys.push({ type, tag });
+      const index = keys.findIndex((key) => key.type === type && key.tag === tag);
+      if (index < 0) keys.push({ type, tag, created });
+      else if (created && !keys[index].created) keys[index] = { type, tag, created };
     }
   }
 

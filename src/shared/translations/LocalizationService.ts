@@ -1,0 +1,93 @@
+import { shallowRef } from 'vue';
+import { platform } from '@/platform/Platform';
+import { type AppLocale, localeText } from './AppLocale';
+import {
+  applyParameters,
+  lookupTranslation,
+  type TranslationCollection,
+  type TranslationParameters,
+  type Translations,
+} from './translationLookup';
+import { appTables, COLLECTION_KEYS, type CollectionKey, sharedKitTables } from './translationTables';
+
+const SUPPORTED_LANGUAGES: ReadonlyMap<string, AppLocale> = new Map<string, AppLocale>([
+  ['en', { languageCode: 'en' }],
+  ['ja', { languageCode: 'ja' }],
+  ['de', { languageCode: 'de' }],
+  ['zh', { languageCode: 'zh', countryCode: 'CN' }],
+  ['zh_Hant', { languageCode: 'zh', countryCode: 'TW' }],
+]);
+
+const collections = new Map<CollectionKey, TranslationCollection>();
+
+function collectionOf(key: CollectionKey): TranslationCollection {
+  let collection = collections.get(key);
+  if (!collection) {
+    collection = Object.freeze({ ...sharedKitTables[key](), ...appTables[key]() });
+    collections.set(key, collection);
+  }
+  return collection;
+}
+
+/** The app's translations: the five languages, the start language and the lookup under the current locale. */
+export class LocalizationService {
+  private static instance: LocalizationService | undefined;
+
+  /** Language code (as chosen and stored) to locale. */
+  static readonly supportedLanguages = SUPPORTED_LANGUAGES;
+
+  /** The locale whose collection serves keys that the current language lacks. */
+  static readonly fallbackLocale: AppLocale = Object.freeze({ languageCode: 'en' });
+
+  /** The app's current locale; views that translate re-render when it changes. Unset until the root view sets it. */
+  static readonly currentLocale = shallowRef<AppLocale | undefined>(undefined);
+
+  static getInstance(): LocalizationService {
+    LocalizationService.instance ??= new LocalizationService();
+    return LocalizationService.instance;
+  }
+
+  static isLanguageSupported(code: string): boolean {
+    return SUPPORTED_LANGUAGES.has(code);
+  }
+
+  /** The device's language alone ("zh" for every Chinese variant); the device keeps it for the run. */
+  static get defaultLanguage(): string {
+    return platform().device.languageCode();
+  }
+
+  /** The current locale's text form ("zh_CN", "zh_TW", "en", "ja", "de"), or undefined while none is set. */
+  static currentLocaleText(): string | undefined {
+    const locale = LocalizationService.currentLocale.value;
+    return locale ? localeText(locale) : undefined;
+  }
+
+  /** A new outer map on each read, over the same collections. */
+  get keys(): Translations {
+    return new Map(COLLECTION_KEYS.map((key) => [key, collectionOf(key)] as const));
+  }
+
+  /** The text of the key under the current locale. */
+  translate(key: string): string {
+    return lookupTranslation(
+      key,
+      LocalizationService.currentLocale.value,
+      this.keys,
+      LocalizationService.fallbackLocale,
+    );
+  }
+
+  /** The text of the key under the current locale with its "@name" parameters filled in. */
+  translateWithParameters(key: string, parameters: TranslationParameters): string {
+    return applyParameters(this.translate(key), parameters);
+  }
+}
+
+/** Shorthands for views and utilities. */
+export function tr(key: string): string {
+  return LocalizationService.getInstance().translate(key);
+}
+
+export function trParams(key: string, parameters: TranslationParameters): string {
+  return LocalizationService.getInstance().translateWithParameters(key, parameters);
+}

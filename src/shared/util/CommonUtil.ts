@@ -1,0 +1,33 @@
+import { platform } from '@/platform/Platform';
+import { type AppSettings, appSettings } from '@/shared/config/AppSettings';
+
+/** The share sheet and the store listing. */
+export class CommonUtil {
+  /** Opens the share sheet with the text, without waiting; no text, nothing to share. */
+  static share(text?: string | null): void {
+    if (!text) return;
+    platform()
+      .share.shareText(text)
+      .catch((error: unknown) => platform().logger.write('error', `Sharing the text failed: ${String(error)}`));
+  }
+
+  /** Opens the share sheet with the files; true when the platform reports that they were shared. */
+  static async shareFiles(paths: string[]): Promise<boolean> {
+    return (await platform().share.shareFiles(paths)) === 'shared';
+  }
+
+  /** Opens the app's listing in the store of the device's platform. */
+  static async toStoreReview(settings: AppSettings = appSettings): Promise<void> {
+    await platform().urlLauncher.openInBrowser(CommonUtil.storeListingUrl(settings));
+  }
+
+  static storeListingUrl(settings: AppSettings): string {
+    if (platform().device.operatingSystem() === 'ios') {
+      if (!settings.appStoreId) {
+        throw new Error('No App Store identifier is configured: set VITE_APP_STORE_ID for the build.');
+      }
+      return `https://apps.apple.com/app/id${encodeURIComponent(settings.appStoreId)}?action=write-review`;
+    }
+    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(settings.playStoreId)}`;
+  }
+}

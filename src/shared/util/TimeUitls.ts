@@ -1,0 +1,114 @@
+import { format } from 'date-fns';
+import { platform } from '@/platform/Platform';
+import { type AppLocale, localeTag, localeText } from '@/shared/translations/AppLocale';
+import { LocalizationService, tr } from '@/shared/translations/LocalizationService';
+
+const MS_PER_DAY = 86_400_000;
+const WEEKDAY_KEYS = ['日', '一', '二', '三', '四', '五', '六'];
+const DAY_FIRST_LOCALES = ['en_GB', 'fr_FR'];
+const CHINESE_LOCALES = ['zh_CN', 'zh_TW'];
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The app's date functions: the day key, day differences and the date texts of the current locale. */
+export class TimeUitls {
+  static readonly HH_mm: readonly string[] = ['HH', ':', 'nn'];
+  static readonly yyyy_MM_dd: readonly string[] = ['yyyy', '-', 'mm', '-', 'dd'];
+  static readonly yyyy_MM_dd_HH_mm_ss: readonly string[] = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'];
+  static readonly MM_dd: readonly string[] = ['mm', '.', 'dd'];
+
+  /** The day key year*10000 + month*100 + day of the date's local calendar day (today when no date is given). */
+  static conversionDatetimeToInt(date: Date = platform().clock.now()): number {
+    return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+  }
+
+  /** Local midnight of the key's day; months and days out of range roll over (30 February is 1 March). */
+  static convertIntToDate(key: number): Date {
+    const year = Math.trunc(key / 10000);
+    const month = Math.trunc((key % 10000) / 100);
+    const day = key % 100;
+    const date = new Date(0);
+    // setFullYear, not the constructor: the constructor reads years 0 to 99 as 1900 to 1999.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(0, 0, 0, 0);
+    return date;
+  }
+
+  /**
+   * Calendar days from today to the date's day, negative for past days. Counted on calendar dates, so the
+   * 23- and 25-hour days of daylight-saving changes are one day each.
+   */
+  static getTimeDifferenceFromNow(date: Date): number {
+    return calendarDayNumber(date) - calendarDayNumber(platform().clock.now());
+  }
+
+  /** The translated one-character names of the weekdays (0 Sunday to 6 Saturday), joined by ","; others skipped. */
+  static convertToWeekdayStringSimple(days: readonly number[]): string {
+    return days
+      .filter((day) => Number.isInteger(day) && day >= 0 && day <= 6)
+      .map((day) => tr(WEEKDAY_KEYS[day]))
+      .join(',');
+  }
+
+  /** Year and abbreviated month in the locale's arrangement ("Mar 2024"). */
+  static currentYearMonthI18n(date: Date): string {
+    return intlFormat(date, { year: 'numeric', month: 'short' });
+  }
+
+  /** The numeric date in the locale's arrangement ("3/7/2024"). */
+  static yearMonthDayI18n(date: Date): string {
+    return intlFormat(date, { year: 'numeric', month: 'numeric', day: 'numeric' });
+  }
+
+  /** The abbreviated month ("Mar"). */
+  static monthI18n(date: Date): string {
+    return intlFormat(date, { month: 'short' });
+  }
+
+  /** Today's full date ("March 7, 2024"). */
+  static currentDateI18n(): string {
+    return intlFormat(platform().clock.now(), { year: 'numeric', month: 'long', day: 'numeric' });
+  }
+
+  static currentDateTimeI18n(date: Date): string {
+    return format(date, isDayFirst() ? 'dd/MM HH:mm' : 'MM/dd HH:mm');
+  }
+
+  static currentMMddDateTimeI18n(date: Date): string {
+    return format(date, isDayFirst() ? 'dd/MM' : 'MM/dd');
+  }
+
+  static currentDateTimeI18nFull(date: Date): string {
+    const text = localeText(currentLocale());
+    if (DAY_FIRST_LOCALES.includes(text)) return format(date, 'dd/MM/yyyy HH:mm');
+    if (CHINESE_LOCALES.includes(text)) return format(date, 'yyyy-MM-dd HH:mm');
+    return format(date, 'MM/dd/yyyy HH:mm');
+  }
+}
+
+/** A count of days in which consecutive local calendar dates differ by exactly one. */
+function calendarDayNumber(date: Date): number {
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return utc.getTime() / MS_PER_DAY;
+}
+
+/** The app's current locale; before the root view has set one, the fallback locale. */
+function currentLocale(): AppLocale {
+  return LocalizationService.currentLocale.value ?? LocalizationService.fallbackLocale;
+}
+
+function isDayFirst(): boolean {
+  return DAY_FIRST_LOCALES.includes(localeText(currentLocale()));
+}
+
+function intlFormat(date: Date, options: Intl.DateTimeFormatOptions): string {
+  const tag = localeTag(currentLocale());
+  const cacheKey = `${tag}|${JSON.stringify(options)}`;
+  let formatter = formatters.get(cacheKey);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(tag, options);
+    formatters.set(cacheKey, formatter);
+  }
+  return formatter.format(date);
+}

@@ -1,6 +1,7 @@
-// Date, optionally a time after a blank or "T" (minutes, seconds and a fraction optional), optionally a zone.
+// A date (a year of more than four digits needs its sign, as in ISO 8601's expanded form), optionally
+// a time after a blank or "T" (minutes, seconds and a fraction optional), optionally a zone.
 const PATTERN =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]\d{4,6}|\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const MAX_MS = 8.64e15;
 

@@ -131,6 +131,11 @@ export abstract class StatementScope implements QueryExecutor {
       while (this.head < this.jobs.length) {
         const job = this.jobs[this.head]!;
         this.jobs[this.head++] = undefined;
+        if (this.head >= 1024) {
+          // A queue that never runs dry would otherwise keep growing.
+          this.jobs = this.jobs.slice(this.head);
+          this.head = 0;
+        }
         let driver = this.readyDriver();
         if (driver === null) {
           try {

@@ -261,12 +261,12 @@ export class EngineSession {
     if (value === null) {
       rc = raw.sqlite3_bind_null(pointer, index);
     } else if (typeof value === 'number') {
-      if (Number.isInteger(value)) {
-        rc =
-          value >= INT32_MIN && value <= INT32_MAX
-            ? raw.sqlite3_bind_int(pointer, index, value)
-            : raw.sqlite3_bind_int64(pointer, index, BigInt(value));
+      if (value >= INT32_MIN && value <= INT32_MAX && Number.isInteger(value)) {
+        rc = raw.sqlite3_bind_int(pointer, index, value);
+      } else if (Number.isSafeInteger(value)) {
+        rc = raw.sqlite3_bind_int64(pointer, index, BigInt(value));
       } else {
+        // Larger magnitudes are not exact integers anyway; as 64-bit integers they would wrap.
         rc = raw.sqlite3_bind_double(pointer, index, value);
       }
     } else if (typeof value === 'string') {

@@ -7,7 +7,10 @@ let engine: Promise<Sqlite3Static> | undefined;
 
 /** The wasm module is loaded once per process and shared by every in-process database. */
 function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  engine ??= sqlite3InitModule().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
   return engine;
 }
 

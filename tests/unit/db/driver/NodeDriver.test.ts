@@ -58,8 +58,11 @@ describe('NodeDriver', () => {
     const big = 2 ** 40 + 3;
     await driver.run('INSERT INTO v VALUES (?, ?, ?, ?, ?)', [big, 1.25, 'héllo ✓', new Uint8Array([1, 2, 255]), null]);
     await driver.run('INSERT INTO v VALUES (?, ?, ?, ?, ?)', [-7, 0, '', new Uint8Array(0), null]);
+    // Beyond 64 bits: kept as a real number instead of wrapping around.
+    await driver.run('INSERT INTO v VALUES (?, ?, ?, ?, ?)', [1e20, -1e20, 'a\u0000b', null, null]);
     const { rows } = await driver.run('SELECT i, r, t, b, z FROM v ORDER BY i DESC');
     expect(rows).toEqual([
+      { i: 1e20, r: -1e20, t: 'a\u0000b', b: null, z: null },
       { i: big, r: 1.25, t: 'héllo ✓', b: new Uint8Array([1, 2, 255]), z: null },
       { i: -7, r: 0, t: '', b: new Uint8Array(0), z: null },
     ]);

@@ -1,0 +1,137 @@
+import { DatabaseConnection } from './connection/DatabaseConnection';
+import type { QueryExecutor, Statement, WriteResult } from './connection/QueryExecutor';
+import type { QueryStream } from './connection/QueryStream';
+import type { SqlDriver, SqlValue } from './driver/SqlDriver';
+import { openAndMigrate } from './migrations/MigrationStrategy';
+import type { MigrationNotifier } from './migrations/MigrationNotifier';
+import type { CurrentSchema } from './migrations/schemaSteps';
+import type { Index } from './orm/Index';
+import type { TableInfo } from './orm/TableInfo';
+import { $HabitCheckNoteTableTable } from './tables/HabitCheckNoteTable';
+import { $HabitChecksTableTable } from './tables/HabitChecksTable';
+import { $HabitsTableTable } from './tables/HabitsTable';
+import { $UsersTableTable } from './tables/UsersTable';
+import { idxHabitIdHabitCheckId, idxHabitIdTargetDate } from './tables/indexes';
+
+/** The registry tag under which the start-up puts the database object and the data access finds it. */
+export const APP_DATABASE_TAG = 'AppDatabase';
+
+/** The file the database lives in. */
+export const DATABASE_FILE_NAME = 'db.sqlite';
+
+export interface AppDatabaseOptions {
+  /** Where the data migration reports its outcome (the neutral toast). */
+  notifier: MigrationNotifier;
+}
+
+/**
+ * The habit database: its tables and indexes, schema version 3 with the steps from older files, and the
+ * one connection every query goes through. The file is opened (and migrated) by the first statement.
+ */
+export class AppDatabase implements QueryExecutor {
+  readonly schemaVersion = 3;
+  readonly connection: DatabaseConnection;
+  readonly notifier: MigrationNotifier;
+
+  private users: $UsersTableTable | null = null;
+  private habits: $HabitsTableTable | null = null;
+  private habitChecks: $HabitChecksTableTable | null = null;
+  private habitCheckNotes: $HabitCheckNoteTableTable | null = null;
+
+  /** @param executor opens the driver when the first statement comes (see `_openConnection`). */
+  constructor(executor: () => Promise<SqlDriver>, options: AppDatabaseOptions) {
+    this.notifier = options.notifier;
+    this.connection = new DatabaseConnection(executor, { setup: (exec) => openAndMigrate(exec, this) });
+  }
+
+  // The table descriptors are built on first use and kept; their date-time defaults are fixed then.
+  get usersTable(): $UsersTableTable {
+    this.users ??= new $UsersTableTable(this);
+    return this.users;
+  }
+
+  get habitsTable(): $HabitsTableTable {
+    this.habits ??= new $HabitsTableTable(this);
+    return this.habits;
+  }
+
+  get habitChecksTable(): $HabitChecksTableTable {
+    this.habitChecks ??= new $HabitChecksTableTable(this);
+    return this.habitChecks;
+  }
+
+  get habitCheckNoteTable(): $HabitCheckNoteTableTable {
+    this.habitCheckNotes ??= new $HabitCheckNoteTableTable(this);
+    return this.habitCheckNotes;
+  }
+
+  get idxHabitIdTargetDate(): Index {
+    return idxHabitIdTargetDate;
+  }
+
+  get idxHabitIdHabitCheckId(): Index {
+    return idxHabitIdHabitCheckId;
+  }
+
+  get allTables(): readonly TableInfo<unknown>[] {
+    return [this.usersTable, this.habitsTable, this.habitChecksTable, this.habitCheckNoteTable];
+  }
+
+  /** The schema of a new file, in the order it is created. */
+  currentSchema(): CurrentSchema {
+    return {
+      tableStatements: this.allTables.map((table) => table.createTableStatement()),
+      indexes: [this.idxHabitIdTargetDate, this.idxHabitIdHabitCheckId],
+    };
+  }
+
+  select(sql: string, params?: readonly SqlValue[]): Promise<Record<string, SqlValue>[]> {
+    return this.connection.select(sql, params);
+  }
+
+  write(sql: string, params?: readonly SqlValue[]): Promise<WriteResult> {
+    return this.connection.write(sql, params);
+  }
+
+  customStatement(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    return this.connection.customStatement(sql, params);
+  }
+
+  transaction<T>(body: (tx: QueryExecutor) => Promise<T>): Promise<T> {
+    return this.connection.transaction(body);
+  }
+
+  batch(statements: readonly Statement[]): Promise<void> {
+    return this.connection.batch(statements);
+  }
+
+  watch<T>(
+    sql: string,
+    params: readonly SqlValue[],
+    map: (rows: Record<string, SqlValue>[]) => T,
+    options?: { equals?: (a: T, b: T) => boolean },
+  ): QueryStream<T> {
+    return this.connection.watch(sql, params, map, options);
+  }
+
+  /** The bytes of the database file as it stands now. */
+  exportBytes(): Promise<Uint8Array> {
+    return this.connection.exportBytes();
+  }
+
+  /** The app never closes its database; tests and tools do. */
+  close(): Promise<void> {
+    return this.connection.close();
+  }
+}
+
+/**
+ * The executor the start-up builds the database object with: it opens nothing until the first statement,
+ * then starts the database worker on "db.sqlite". The worker code is loaded only then, and only in the browser.
+ */
+export function _openConnection(): () => Promise<SqlDriver> {
+  return async () => {
+    const { openWorkerDriver } = await import('./driver/WorkerDriver');
+    return openWorkerDriver({ fileName: DATABASE_FILE_NAME });
+  };
+}

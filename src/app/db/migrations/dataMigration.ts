@@ -1,0 +1,80 @@
+import type { QueryExecutor } from '@/app/db/connection/QueryExecutor';
+import { eq, isIn } from '@/app/db/orm/Expression';
+import { deleteStatement, updateStatement } from '@/app/db/orm/statements';
+import { Value } from '@/app/db/orm/Value';
+import { type $HabitChecksTableTable, HabitChecksTableCompanion } from '@/app/db/tables/HabitChecksTable';
+import { platform } from '@/platform/Platform';
+import { tr } from '@/shared/translations/LocalizationService';
+import { TimeUitls } from '@/shared/util/TimeUitls';
+import type { MigrationNotifier } from './MigrationNotifier';
+
+/**
+ * Ids per DELETE. Each is a bound parameter, and SQLite refuses a statement with more than its variable
+ * limit (32766 in current builds, 999 in builds before 3.32), so a chunk stays well below the smaller one.
+ */
+export const DELETE_CHUNK_SIZE = 500;
+
+interface DayRow {
+  id: number;
+  createdDate: number;
+}
+
+/**
+ * Fills the day key (punch_in_date) of every check-in row from its target_date, and removes duplicate
+ * day rows of a habit, keeping the one created first. All in one transaction: a failure leaves the rows
+ * as they were, is logged and told to the user, and does not stop the file from opening.
+ */
+export async function runDataMigration(
+  exec: QueryExecutor,
+  table: $HabitChecksTableTable,
+  notifier: MigrationNotifier,
+): Promise<void> {
+  const logger = platform().logger;
+  try {
+    await exec.transaction(async (tx) => {
+      const rows = await tx.select(
+        `SELECT ${table.id.escapedName}, ${table.habitId.escapedName}, ${table.targetDate.escapedName}, ` +
+          `${table.createdDate.escapedName} FROM "${table.actualTableName}"`,
+      );
+      const groups = new Map<string, DayRow[]>();
+      const updates: Promise<unknown>[] = [];
+      for (const row of rows) {
+        const id = table.id.decode(row[table.id.name] ?? null) as number;
+        const habitId = table.habitId.decode(row[table.habitId.name] ?? null);
+        const targetDate = table.targetDate.decode(row[table.targetDate.name] ?? null) as Date;
+        const day = TimeUitls.conversionDatetimeToInt(targetDate);
+        const values = new HabitChecksTableCompanion({ punchInDate: Value.of(day) });
+        const update = updateStatement(table, values, eq(table.id, id))!;
+        updates.push(tx.write(update.sql, update.params));
+        const key = `${habitId === null ? 'null' : String(habitId)}_${day}`;
+        const group = groups.get(key);
+        const member = { id, createdDate: Number(row[table.createdDate.name]) };
+        if (group) group.push(member);
+        else groups.set(key, [member]);
+      }
+      await Promise.all(updates);
+
+      const doomed: number[] = [];
+      let duplicateGroups = 0;
+      for (const group of groups.values()) {
+        if (group.length < 2) continue;
+        duplicateGroups++;
+        // A stable sort: rows created at the same second keep their read order.
+        const [, ...rest] = [...group].sort((a, b) => a.createdDate - b.createdDate);
+        for (const row of rest) doomed.push(row.id);
+      }
+      logger.write('info', `重复数据长度 ${duplicateGroups}`);
+      for (let start = 0; start < doomed.length; start += DELETE_CHUNK_SIZE) {
+        const chunk = doomed.slice(start, start + DELETE_CHUNK_SIZE);
+        const statement = deleteStatement(table, isIn(table.id, chunk));
+        await tx.write(statement.sql, statement.params);
+      }
+    });
+  } catch (error) {
+    logger.write('error', `数据迁移失败! ${String(error)}`);
+    notifier.defaultToast(tr('数据迁移失败，请尝试在「设置」中执行「异常修复」'), 5);
+    return;
+  }
+  // Told only once the transaction has committed, so that success is never reported for a rollback.
+  notifier.defaultToast(tr('数据迁移完成!'), 3);
+}

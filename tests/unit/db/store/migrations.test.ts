@@ -1,0 +1,294 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openNodeDriver } from '@/app/db/driver/NodeDriver';
+import { DELETE_CHUNK_SIZE } from '@/app/db/migrations/dataMigration';
+import type { SqlValue } from '@/app/db/driver/SqlDriver';
+import {
+  type TestDatabase,
+  closeTestDatabase,
+  consoleLines,
+  fixtureBytes,
+  openTestDatabase,
+  userVersion,
+} from './support';
+
+afterEach(closeTestDatabase);
+
+type FixtureName = 'habits-v1.sqlite' | 'habits-v2.sqlite';
+
+const SCHEMA_QUERY = 'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name';
+
+/**
+ * sqlite_master of a file, normalised where an upgraded file must differ from a new one: the date-time
+ * defaults are fixed numbers of the moment each table was created (the fixtures' tables are older than a
+ * new file's), so every DEFAULT of nine or more digits becomes one placeholder.
+ */
+async function schemaOf(t: TestDatabase): Promise<Record<string, SqlValue>[]> {
+  const rows = await t.db.select(SCHEMA_QUERY);
+  return rows.map((row) => ({
+    ...row,
+    sql: typeof row.sql === 'string' ? row.sql.replace(/DEFAULT \d{9,}/g, 'DEFAULT <moment>') : row.sql,
+  }));
+}
+
+/**
+ * ALTER TABLE … ADD COLUMN can only append: a file that came from version 1 holds the three habit
+ * columns of version 2 after "archived", not in their place in a new file's table. Reads go by column
+ * name, so only the position differs; the expected text moves those three definitions to the end.
+ */
+function withVersion2ColumnsAppended(habitsSql: string): string {
+  const moved = [
+    '"reminder_audio" TEXT NULL',
+    '"reminder_text" TEXT NULL',
+    '"enable_note" INTEGER NOT NULL DEFAULT 0 CHECK ("enable_note" IN (0, 1))',
+  ];
+  let sql = habitsSql;
+  for (const definition of moved) sql = sql.replace(`, ${definition}`, '');
+  return sql.replace(/\)$/, `, ${moved.join(', ')})`);
+}
+
+async function newFileSchema(): Promise<Record<string, SqlValue>[]> {
+  const fresh = openTestDatabase();
+  const schema = await schemaOf(fresh);
+  await closeTestDatabase();
+  return schema;
+}
+
+async function upgraded(name: FixtureName): Promise<TestDatabase> {
+  const t = openTestDatabase({ bytes: fixtureBytes(name) });
+  await t.db.select('SELECT 1');
+  return t;
+}
+
+/** The check-in rows of a fixture file as they were written, read without upgrading it. */
+async function originalChecks(name: FixtureName): Promise<Record<string, SqlValue>[]> {
+  // Straight on the engine: the database object would upgrade the file.
+  const driver = await openNodeDriver({ bytes: fixtureBytes(name) });
+  const rows = (await driver.run('SELECT * FROM habit_checks_table ORDER BY id')).rows;
+  await driver.close();
+  return rows;
+}
+
+// Survivors of the fixtures' check-ins with their day keys (local dates in Berlin). Row 2 (a later
+// created_date than row 3) and row 10 (the same created_date as row 3, read after it) are duplicates
+// of habit 1 on 2024-03-05; row 6 duplicates row 5 among the rows without a habit.
+const SURVIVORS: [number, number][] = [
+  [1, 20240304],
+  [3, 20240305],
+  [4, 20240305],
+  [5, 20240305],
+  [7, 20240306],
+  [8, 20240331],
+  [9, 20241027],
+];
+
+describe.each<FixtureName>(['habits-v1.sqlite', 'habits-v2.sqlite'])('upgrading %s', (name) => {
+  it('gives the schema of a new file and records version 3', async () => {
+    const expected = await newFileSchema();
+    const t = await upgraded(name);
+    const actual = await schemaOf(t);
+    if (name === 'habits-v1.sqlite') {
+      for (const row of expected) if (row.name === 'habits_table') row.sql = withVersion2ColumnsAppended(row.sql as string);
+    }
+    expect(actual).toEqual(expected);
+    expect(await userVersion(t.raw())).toBe(3);
+  });
+
+  it('keeps every check-in but the duplicate day rows, each unchanged but for its day key', async () => {
+    const before = await originalChecks(name);
+    const t = await upgraded(name);
+    const after = await t.db.select('SELECT * FROM habit_checks_table ORDER BY id');
+    const expected = SURVIVORS.map(([id, day]) => ({ ...before.find((row) => row.id === id)!, punch_in_date: day }));
+    expect(after).toEqual(expected);
+  });
+
+  it('keeps the habits, the new columns holding NULL, NULL and 0 on a version-1 file', async () => {
+    const t = await upgraded(name);
+    const rows = await t.db.select(
+      'SELECT id, title, archived, reminder_audio, reminder_text, enable_note FROM habits_table ORDER BY id',
+    );
+    const noteOnFirst = name === 'habits-v2.sqlite' ? 1 : 0;
+    expect(rows).toEqual([
+      { id: 1, title: 'Read', archived: 0, reminder_audio: null, reminder_text: null, enable_note: noteOnFirst },
+      { id: 2, title: 'Run', archived: 1, reminder_audio: null, reminder_text: null, enable_note: 0 },
+      { id: 3, title: 'Water', archived: null, reminder_audio: null, reminder_text: null, enable_note: 0 },
+    ]);
+    const notes = await t.db.select('SELECT id, habit_check_id, note, mood FROM habit_check_note_table ORDER BY id');
+    expect(notes).toEqual(
+      name === 'habits-v2.sqlite'
+        ? [
+            { id: 1, habit_check_id: 1, note: 'Chapter one', mood: '😀' },
+            { id: 2, habit_check_id: 3, note: '', mood: '' },
+          ]
+        : [],
+    );
+  });
+
+  it('logs its steps and the after-open details, and tells the user the data migration is done', async () => {
+    const t = await upgraded(name);
+    const steps = name === 'habits-v1.sqlite' ? ['数据库迁移开始 from1To2', '数据库迁移完 from1To2'] : [];
+    expect(consoleLines(t.platform)).toEqual([
+      ...steps,
+      '数据库迁移开始 from2To3',
+      `details details.versionBefore ${name === 'habits-v1.sqlite' ? 1 : 2}`,
+      'details details.versionNow 3',
+      'details details.wasCreated false',
+      'details details.hadUpgrade true',
+      '重复数据长度 2',
+    ]);
+    expect(t.toasts.toasts).toEqual([{ text: '数据迁移完成!', seconds: 3 }]);
+  });
+});
+
+describe('opening', () => {
+  it('creates a new file: four tables, two indexes, version 3, no data migration', async () => {
+    const t = openTestDatabase();
+    const rows = await t.db.select("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    expect(rows.map((row) => row.name)).toEqual([
+      'users_table',
+      'habits_table',
+      'habit_checks_table',
+      'habit_check_note_table',
+      'idx_habitId_targetDate',
+      'idx_habitId_habitCheckId',
+    ]);
+    expect(await userVersion(t.raw())).toBe(3);
+    expect(consoleLines(t.platform)).toEqual([
+      'details details.versionBefore null',
+      'details details.versionNow 3',
+      'details details.wasCreated true',
+      'details details.hadUpgrade false',
+    ]);
+    expect(t.toasts.toasts).toEqual([]);
+  });
+
+  it('opens a file at version 3 with the four log lines only', async () => {
+    const first = openTestDatabase();
+    await first.db.customStatement('SELECT 1');
+    const bytes = await first.db.exportBytes();
+    await closeTestDatabase();
+
+    const t = openTestDatabase({ bytes });
+    await t.db.select('SELECT 1');
+    expect(consoleLines(t.platform)).toEqual([
+      'details details.versionBefore 3',
+      'details details.versionNow 3',
+      'details details.wasCreated false',
+      'details details.hadUpgrade false',
+    ]);
+    expect(t.toasts.toasts).toEqual([]);
+    expect(t.statements.filter((s) => !/^(PRAGMA user_version|SELECT 1)$/.test(s.sql))).toEqual([]);
+  });
+
+  it('leaves a file of a newer app as it is: no step, no data migration, its version kept', async () => {
+    const driver = await openNodeDriver({ bytes: fixtureBytes('habits-v2.sqlite') });
+    await driver.run('PRAGMA user_version = 7');
+    const bytes = await driver.exportBytes();
+    await driver.close();
+
+    const t = openTestDatabase({ bytes });
+    const columns = await t.db.select("SELECT name FROM pragma_table_info('habit_checks_table')");
+    expect(columns.map((c) => c.name)).not.toContain('punch_in_date');
+    expect(await userVersion(t.raw())).toBe(7);
+    expect(t.toasts.toasts).toEqual([]);
+    expect(consoleLines(t.platform)).toContain('details details.versionBefore 7');
+  });
+
+  it('refuses a negative version', async () => {
+    const driver = await openNodeDriver();
+    await driver.run('PRAGMA user_version = -1');
+    const bytes = await driver.exportBytes();
+    await driver.close();
+    const t = openTestDatabase({ bytes });
+    await expect(t.db.select('SELECT 1')).rejects.toThrow('Unknown migration from -1');
+  });
+});
+
+describe('failures while upgrading', () => {
+  const ADD_NOTE_COLUMN = (sql: string) => sql.includes('ADD COLUMN "enable_note"');
+  const ADD_DAY_COLUMN = (sql: string) => sql.includes('ADD COLUMN "punch_in_date"');
+
+  it('a failed step from version 1 leaves the file at version 1, untouched, and the next try upgrades it', async () => {
+    const t = openTestDatabase({ bytes: fixtureBytes('habits-v1.sqlite'), failWhen: ADD_NOTE_COLUMN });
+    await expect(t.db.select('SELECT count(*) AS n FROM habits_table')).rejects.toThrow('injected failure');
+
+    const raw = t.raw();
+    expect(await userVersion(raw)).toBe(1);
+    const tables = await raw.run("SELECT name FROM sqlite_master WHERE name = 'habit_check_note_table'");
+    expect(tables.rows).toEqual([]);
+    const habitColumns = await raw.run("SELECT name FROM pragma_table_info('habits_table')");
+    expect(habitColumns.rows.map((c) => c.name)).not.toContain('reminder_audio');
+
+    // The next statement opens again (as the next start would) and completes the upgrade.
+    expect(await t.db.select('SELECT count(*) AS n FROM habits_table')).toEqual([{ n: 3 }]);
+    expect(await userVersion(raw)).toBe(3);
+    expect(await t.db.select('SELECT count(*) AS n FROM habit_checks_table WHERE punch_in_date IS NULL')).toEqual([
+      { n: 0 },
+    ]);
+  });
+
+  it('a failed step from version 2 keeps version 2 recorded; the retry runs only that step and the data migration', async () => {
+    const t = openTestDatabase({ bytes: fixtureBytes('habits-v1.sqlite'), failWhen: ADD_DAY_COLUMN });
+    await expect(t.db.select('SELECT 1')).rejects.toThrow('injected failure');
+    expect(await userVersion(t.raw())).toBe(2);
+
+    await t.db.select('SELECT 1');
+    expect(await userVersion(t.raw())).toBe(3);
+    expect(consoleLines(t.platform).filter((line) => line.startsWith('数据库迁移开始'))).toEqual([
+      '数据库迁移开始 from1To2',
+      '数据库迁移开始 from2To3',
+      '数据库迁移开始 from2To3',
+    ]);
+    expect(await t.db.select('SELECT id FROM habit_checks_table ORDER BY id')).toEqual(
+      SURVIVORS.map(([id]) => ({ id })),
+    );
+  });
+
+  it('a failed data migration rolls back, tells the user, and still opens at version 3', async () => {
+    const t = openTestDatabase({
+      bytes: fixtureBytes('habits-v2.sqlite'),
+      failWhen: (sql) => sql.startsWith('DELETE FROM "habit_checks_table"'),
+    });
+    expect(await t.db.select('SELECT count(*) AS n FROM habit_checks_table WHERE punch_in_date IS NULL')).toEqual([
+      { n: 10 },
+    ]);
+    expect(await userVersion(t.raw())).toBe(3);
+    expect(t.toasts.toasts).toEqual([{ text: '数据迁移失败，请尝试在「设置」中执行「异常修复」', seconds: 5 }]);
+    const errors = t.platform.logger.textsAt('error');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^数据迁移失败! .*injected failure/);
+
+    // Version 3 is final: reopening the same bytes does not run it again.
+    const bytes = await t.db.exportBytes();
+    await closeTestDatabase();
+    const again = openTestDatabase({ bytes });
+    await again.db.select('SELECT 1');
+    expect(again.toasts.toasts).toEqual([]);
+  });
+});
+
+describe('the data migration at scale', () => {
+  it('deletes many duplicates in chunks of bound ids and writes day keys by bound parameters', async () => {
+    const driver = await openNodeDriver({ bytes: fixtureBytes('habits-v2.sqlite') });
+    // 1200 more rows of habit 1 on 2024-03-05, all created after row 3: with rows 2, 6 and 10, 1203 duplicates.
+    await driver.run(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1200) ' +
+        'INSERT INTO habit_checks_table (completion_per_day, number_of_completed, created_date, target_date, update_at, habit_id) ' +
+        'SELECT 1, 1, 1709622000 + i, 1709622000, 1709622000, 1 FROM n',
+    );
+    const bytes = await driver.exportBytes();
+    await driver.close();
+
+    const t = openTestDatabase({ bytes });
+    expect(await t.db.select('SELECT id FROM habit_checks_table ORDER BY id')).toEqual(
+      SURVIVORS.map(([id]) => ({ id })),
+    );
+    const deletes = t.statements.filter((s) => s.sql.startsWith('DELETE'));
+    expect(deletes.map((s) => s.params.length)).toEqual([DELETE_CHUNK_SIZE, DELETE_CHUNK_SIZE, 1203 - 2 * DELETE_CHUNK_SIZE]);
+    for (const s of deletes) expect(s.sql).toMatch(/^DELETE FROM "habit_checks_table" WHERE "id" IN \((\?, )*\?\)$/);
+    const updates = t.statements.filter((s) => s.sql.startsWith('UPDATE'));
+    expect(new Set(updates.map((s) => s.sql))).toEqual(
+      new Set(['UPDATE "habit_checks_table" SET "punch_in_date" = ? WHERE "id" = ?']),
+    );
+    expect(updates).toHaveLength(1210);
+  });
+});

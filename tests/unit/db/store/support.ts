@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { APP_DATABASE_TAG, AppDatabase } from '@/app/db/AppDatabase';
+import { openNodeDriver } from '@/app/db/driver/NodeDriver';
+import type { SqlDriver, SqlValue } from '@/app/db/driver/SqlDriver';
+import type { MigrationNotifier } from '@/app/db/migrations/MigrationNotifier';
+import { registry } from '@/framework/registry';
+import { type FakePlatform, createFakePlatform } from '@/platform/createFakePlatform';
+import { installPlatform } from '@/platform/Platform';
+
+/** 2024-03-07 10:00:00 in Berlin. */
+export const NOW = '2024-03-07T10:00:00';
+
+export function fixtureBytes(name: 'habits-v1.sqlite' | 'habits-v2.sqlite'): Uint8Array {
+  return new Uint8Array(readFileSync(fileURLToPath(new URL(`../../../fixtures/db/${name}`, import.meta.url))));
+}
+
+export class ToastRecorder implements MigrationNotifier {
+  readonly toasts: { text: string; seconds: number | undefined }[] = [];
+
+  defaultToast(text: string, seconds?: number): void {
+    this.toasts.push({ text, seconds });
+  }
+}
+
+export interface StatementRecord {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+export interface TestDatabaseOptions {
+  bytes?: Uint8Array;
+  /** Statements for which the driver fails (each match fails once unless `failAlways`). */
+  failWhen?: (sql: string) => boolean;
+  failAlways?: boolean;
+}
+
+export interface TestDatabase {
+  db: AppDatabase;
+  toasts: ToastRecorder;
+  /** Every statement the driver was given, in order. */
+  statements: StatementRecord[];
+  /** The driver below the connection, for looking at the file without going through the queue. */
+  raw(): SqlDriver;
+  platform: FakePlatform;
+}
+
+let current: TestDatabase | null = null;
+
+/** A fresh fake platform (fixed clock, Berlin time via TZ) and an AppDatabase over an in-process engine, registered as the app does. */
+export function openTestDatabase(options: TestDatabaseOptions = {}): TestDatabase {
+  const platform = createFakePlatform({ now: NOW });
+  installPlatform(platform);
+  registry.reset();
+  const toasts = new ToastRecorder();
+  const statements: StatementRecord[] = [];
+  let driver: SqlDriver | null = null;
+  let failures = 0;
+  const open = async (): Promise<SqlDriver> => {
+    const inner = await openNodeDriver(options.bytes ? { bytes: options.bytes } : {});
+    driver = inner;
+    return {
+      run: async (sql, params) => {
+        statements.push({ sql, params: params ?? [] });
+        if (options.failWhen?.(sql) && (options.failAlways || failures++ === 0)) {
+          throw new Error(`injected failure: ${sql}`);
+        }
+        return inner.run(sql, params);
+      },
+      exportBytes: () => inner.exportBytes(),
+      close: () => inner.close(),
+    };
+  };
+  const db = new AppDatabase(open, { notifier: toasts });
+  registry.put(db, { tag: APP_DATABASE_TAG, permanent: true });
+  current = {
+    db,
+    toasts,
+    statements,
+    platform,
+    raw: () => {
+      if (driver === null) throw new Error('The database has not been opened yet');
+      return driver;
+    },
+  };
+  return current;
+}
+
+export async function closeTestDatabase(): Promise<void> {
+  const open = current;
+  current = null;
+  registry.reset();
+  if (open) await open.db.close();
+}
+
+export async function userVersion(driver: SqlDriver): Promise<number> {
+  const result = await driver.run('PRAGMA user_version');
+  return result.rows[0]!['user_version'] as number;
+}
+
+/** The info-level console lines written so far. */
+export function consoleLines(platform: FakePlatform): string[] {
+  return platform.logger.entries.map((entry) => entry.text);
+}

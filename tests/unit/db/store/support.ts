@@ -4,6 +4,9 @@ import { APP_DATABASE_TAG, AppDatabase } from '@/app/db/AppDatabase';
 import { openNodeDriver } from '@/app/db/driver/NodeDriver';
 import type { SqlDriver, SqlValue } from '@/app/db/driver/SqlDriver';
 import type { MigrationNotifier } from '@/app/db/migrations/MigrationNotifier';
+import { HabitCheckNotes, type HabitCheckNotesFields } from '@/app/db/tables/HabitCheckNoteTable';
+import { HabitCheck, type HabitCheckFields } from '@/app/db/tables/HabitChecksTable';
+import { Habit, type HabitFields } from '@/app/db/tables/HabitsTable';
 import { registry } from '@/framework/registry';
 import { type FakePlatform, createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
@@ -101,4 +104,59 @@ export async function userVersion(driver: SqlDriver): Promise<number> {
 /** The info-level console lines written so far. */
 export function consoleLines(platform: FakePlatform): string[] {
   return platform.logger.entries.map((entry) => entry.text);
+}
+
+/** A habit as the editor saves it; optional fields null unless given. */
+export function habit(overrides: Partial<HabitFields> = {}): Habit {
+  return new Habit({
+    title: 'Read',
+    status: 'inProgress',
+    startAt: new Date(2024, 2, 1),
+    completionPerDay: 1,
+    enableReminder: false,
+    enableGoal: false,
+    createdAt: new Date(2024, 2, 1, 8, 0, 0),
+    updateAt: new Date(2024, 2, 1, 8, 0, 0),
+    sort: 1,
+    archived: false,
+    enableNote: false,
+    ...overrides,
+  });
+}
+
+/** A check-in row of a day, created at 08:00 of it. */
+export function checkRow(day: Date, overrides: Partial<HabitCheckFields> = {}): HabitCheck {
+  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8, 0, 0);
+  return new HabitCheck({
+    completionPerDay: 1,
+    numberOfCompleted: 1,
+    createdDate: at,
+    targetDate: at,
+    createdAt: at,
+    updateAt: at,
+    punchInDate: day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate(),
+    ...overrides,
+  });
+}
+
+export function note(overrides: Partial<HabitCheckNotesFields> = {}): HabitCheckNotes {
+  return new HabitCheckNotes({
+    habitCheckId: 1,
+    habitId: 1,
+    note: 'fine',
+    mood: '😀',
+    createdAt: new Date(2024, 2, 5, 21, 0, 0),
+    updateAt: new Date(2024, 2, 5, 21, 0, 0),
+    ...overrides,
+  });
+}
+
+/** Lets every watched-query run that was triggered so far take its turn. */
+export function settle(t: TestDatabase): Promise<void> {
+  return t.db.customStatement('SELECT 1');
+}
+
+/** Whole seconds, as the database keeps date-times. */
+export function seconds(date: Date): number {
+  return Math.trunc(date.getTime() / 1000);
 }

@@ -1,0 +1,166 @@
+import type { QueryStream } from '../connection/QueryStream';
+import { and, between, eq } from '../orm/Expression';
+import { countStatement, deleteStatement, insertStatement, selectStatement, updateStatement } from '../orm/statements';
+import { Value } from '../orm/Value';
+import { type HabitCheck, HabitChecksTableCompanion } from '../tables/HabitChecksTable';
+import { platform } from '@/platform/Platform';
+import { LoggerUtil } from '@/shared/util/LoggerUtil';
+import { TimeUitls } from '@/shared/util/TimeUitls';
+import { db, selectRows, singleOrNull, writeRows } from './appDatabase';
+
+function now(): Date {
+  return platform().clock.now();
+}
+
+/**
+ * Reads and writes `habit_checks_table`: one row per habit and day key (punch_in_date). Every operation
+ * issues its statement (or transaction) when it is called. Nothing here catches errors.
+ */
+export class HabitChecksDao {
+  /**
+   * One check-in tap of the habit on the day of `target`: no row inserts one with count 1; a count below
+   * the row's own target adds 1; a count at or above it resets the day to 0. One transaction; two rows
+   * for the habit and day make it fail without writing anything.
+   */
+  static async recordHabitCheck(habitId: number, completionPerDay: number, target: Date): Promise<number> {
+    const day = TimeUitls.conversionDatetimeToInt(target);
+    const table = db().habitChecksTable;
+    return db().transaction(async (tx) => {
+      const found = await selectRows(
+        tx,
+        selectStatement(table, { where: and(eq(table.habitId, habitId), eq(table.punchInDate, day)) }),
+      );
+      const row = singleOrNull(found, `check-in row of habit ${habitId} on day ${day}`);
+      const existing = row === null ? null : table.map(row);
+      LoggerUtil.logUtil(`existingCheck ${existing === null ? null : JSON.stringify(existing.toJson())}`);
+
+      if (existing === null) {
+        const insert = HabitChecksTableCompanion.insert({
+          habitId: Value.of(habitId),
+          completionPerDay: Value.of(completionPerDay),
+          numberOfCompleted: Value.of(1),
+          ...(completionPerDay === 1 ? { completionTime: Value.of(now()) } : {}),
+          createdDate: Value.of(now()),
+          targetDate: Value.of(target),
+          createdAt: Value.of(now()),
+          updateAt: now(),
+          punchInDate: Value.of(day),
+        });
+        return (await writeRows(tx, insertStatement(table, insert))).lastInsertRowId;
+      }
+
+      const count = existing.numberOfCompleted;
+      const goal = existing.completionPerDay;
+      const values =
+        count < goal
+          ? new HabitChecksTableCompanion({
+              numberOfCompleted: Value.of(count + 1),
+              ...(count + 1 === goal ? { completionTime: Value.of(now()) } : {}),
+              updateAt: Value.of(now()),
+              punchInDate: Value.of(day),
+            })
+          : new HabitChecksTableCompanion({
+              numberOfCompleted: Value.of(0),
+              completionTime: Value.of(null),
+              updateAt: Value.of(now()),
+              punchInDate: Value.of(day),
+            });
+      return (await writeRows(tx, updateStatement(table, values, eq(table.id, existing.id!))!)).changes;
+    });
+  }
+
+  static async insert(values: HabitChecksTableCompanion): Promise<number> {
+    return (await writeRows(db(), insertStatement(db().habitChecksTable, values))).lastInsertRowId;
+  }
+
+  /** Writes the present values into the row with that id; with none present nothing runs and the result is 0. */
+  static async update(id: number, values: HabitChecksTableCompanion): Promise<number> {
+    const table = db().habitChecksTable;
+    const statement = updateStatement(table, values, eq(table.id, id));
+    if (statement === null) return 0;
+    return (await writeRows(db(), statement)).changes;
+  }
+
+  static async delete(id: number): Promise<number> {
+    const table = db().habitChecksTable;
+    return (await writeRows(db(), deleteStatement(table, eq(table.id, id)))).changes;
+  }
+
+  static async deleteHabitCheckByHabitId(habitId: number): Promise<number> {
+    const table = db().habitChecksTable;
+    return (await writeRows(db(), deleteStatement(table, eq(table.habitId, habitId)))).changes;
+  }
+
+  /** The habit's rows from 1 January to 31 December of the year, both included (by day key). */
+  static async getAllHabitCheckByHabitIdWithYear(habitId: number, year: number): Promise<HabitCheck[]> {
+    const table = db().habitChecksTable;
+    const where = and(eq(table.habitId, habitId), between(table.punchInDate, year * 10000 + 101, year * 10000 + 1231));
+    const rows = await selectRows(db(), selectStatement(table, { where }));
+    return rows.map((row) => table.map(row));
+  }
+
+  /**
+   * The rows of the day of `date`. Without `includeArchive`, only those of habits whose archived is
+   * false (a NULL archived does not count as false), read in the same statement as the rows.
+   */
+  static async getHabitCheckByTargetDate(
+    date: Date,
+    { includeArchive = true }: { includeArchive?: boolean } = {},
+  ): Promise<HabitCheck[] | null> {
+    const database = db();
+    const table = database.habitChecksTable;
+    const day = TimeUitls.conversionDatetimeToInt(date);
+    const byDay = eq(table.punchInDate, day);
+    let where = byDay;
+    if (!includeArchive) {
+      const habits = database.habitsTable;
+      where = and(byDay, {
+        sql: `${table.habitId.escapedName} IN (SELECT ${habits.id.escapedName} FROM "${habits.actualTableName}" WHERE ${habits.archived.escapedName} = ?)`,
+        params: [habits.archived.encode(false)],
+      });
+    }
+    const rows = await selectRows(database, selectStatement(table, { where }));
+    return rows.map((row) => table.map(row));
+  }
+
+  /** Rewrites every row of the habit to the new completions per day, each count capped to it; one transaction. */
+  static async updateAllHabitCheckCompletionPerDayByHabitId(completionPerDay: number, habitId: number): Promise<void> {
+    const table = db().habitChecksTable;
+    return db().transaction(async (tx) => {
+      const rows = await selectRows(tx, selectStatement(table, { where: eq(table.habitId, habitId) }));
+      for (const row of rows.map((r) => table.map(r))) {
+        const values = new HabitChecksTableCompanion({
+          completionPerDay: Value.of(completionPerDay),
+          numberOfCompleted: Value.of(Math.min(row.numberOfCompleted, completionPerDay)),
+          updateAt: Value.of(now()),
+        });
+        await writeRows(tx, updateStatement(table, values, eq(table.id, row.id!))!);
+      }
+    });
+  }
+
+  /** Inserts every row with its non-null columns (a row with an id keeps it), all or none. */
+  static async batchInsertHabitChecks(rows: readonly HabitCheck[]): Promise<void> {
+    const table = db().habitChecksTable;
+    await db().batch(rows.map((row) => insertStatement(table, row)));
+  }
+
+  static async getAllHabitChecks(): Promise<HabitCheck[]> {
+    const table = db().habitChecksTable;
+    const rows = await selectRows(db(), selectStatement(table));
+    return rows.map((row) => table.map(row));
+  }
+
+  static watchAllHabitCheckByHabitId(habitId: number): QueryStream<HabitCheck[]> {
+    const table = db().habitChecksTable;
+    const statement = selectStatement(table, { where: eq(table.habitId, habitId) });
+    return db().watch(statement.sql, statement.params, (rows) => rows.map((row) => table.map(row)));
+  }
+
+  /** True when the table holds three rows or more (the rating prompt's threshold, despite the name). */
+  static async checkIfMoreThanFiveEntries(): Promise<boolean> {
+    const rows = await selectRows(db(), countStatement(db().habitChecksTable));
+    const count = rows[0]?.['count'];
+    return typeof count === 'number' && count > 2;
+  }
+}

@@ -1,0 +1,96 @@
+import type { QueryStream } from '../connection/QueryStream';
+import { eq } from '../orm/Expression';
+import { deleteStatement, insertStatement, replaceStatement, selectStatement, updateStatement } from '../orm/statements';
+import { Value } from '../orm/Value';
+import { type Habit, HabitsTableCompanion } from '../tables/HabitsTable';
+import { db, selectRows, writeRows } from './appDatabase';
+
+/**
+ * Reads and writes `habits_table`. Every operation issues its statement when it is called, so a read
+ * issued after a write that nobody awaited sees that write. Nothing here catches errors.
+ */
+export class HabitDao {
+  /** Inserts the habit with its non-null columns (a null id is assigned); resolves to the new id. */
+  static async insertHabitEntity(habit: Habit): Promise<number> {
+    const result = await writeRows(db(), insertStatement(db().habitsTable, habit));
+    return result.lastInsertRowId;
+  }
+
+  /** Replaces every column of the row with the habit's id (nulls written as NULL); true when a row changed. */
+  static async updateHabitEntity(habit: Habit): Promise<boolean> {
+    const result = await writeRows(db(), replaceStatement(db().habitsTable, habit));
+    return result.changes > 0;
+  }
+
+  static archiveHabit(id: number, archived: boolean | null): Promise<number> {
+    return HabitDao.updateOne(id, new HabitsTableCompanion({ archived: Value.of(archived) }));
+  }
+
+  /** Switches the reminders off; the weekdays and time stay in the row. */
+  static updateHabitWithReminderByHabitId(id: number): Promise<number> {
+    return HabitDao.updateOne(id, new HabitsTableCompanion({ enableReminder: Value.of(false) }));
+  }
+
+  static updateHabitSort(id: number, sort: number): Promise<number> {
+    return HabitDao.updateOne(id, new HabitsTableCompanion({ sort: Value.of(sort) }));
+  }
+
+  /**
+   * Deletes the habit and its check-ins together, in one transaction: either both go or neither does,
+   * and the caller learns of a failure. Its notes stay.
+   */
+  static async deleteHabit(id: number): Promise<void> {
+    const database = db();
+    const habits = database.habitsTable;
+    const checks = database.habitChecksTable;
+    await database.transaction(async (tx) => {
+      await writeRows(tx, deleteStatement(habits, eq(habits.id, id)));
+      await writeRows(tx, deleteStatement(checks, eq(checks.habitId, id)));
+    });
+  }
+
+  static async getAllHabits(): Promise<Habit[]> {
+    const table = db().habitsTable;
+    const rows = await selectRows(db(), selectStatement(table));
+    return rows.map((row) => table.map(row));
+  }
+
+  /** Habits whose archived is true; a NULL archived is not among them. */
+  static async getArchivedHabits(): Promise<Habit[]> {
+    const table = db().habitsTable;
+    const rows = await selectRows(db(), selectStatement(table, { where: eq(table.archived, true) }));
+    return rows.map((row) => table.map(row));
+  }
+
+  /**
+   * The habit's row, again after every write to `habits_table` when it changed. While no row (or more
+   * than one) has the id, the stream carries an error instead.
+   */
+  static watchHabitByHabitId(id: number): QueryStream<Habit> {
+    const table = db().habitsTable;
+    const statement = selectStatement(table, { where: eq(table.id, id) });
+    return db().watch(
+      statement.sql,
+      statement.params,
+      (rows) => {
+        if (rows.length !== 1) throw new Error(`Expected exactly one habit with id ${id}, found ${rows.length}`);
+        return table.map(rows[0]!);
+      },
+      { equals: (a, b) => a.equals(b) },
+    );
+  }
+
+  static watchAllHabits(): QueryStream<Habit[]> {
+    const table = db().habitsTable;
+    const statement = selectStatement(table);
+    return db().watch(statement.sql, statement.params, (rows) => rows.map((row) => table.map(row)));
+  }
+
+  private static async updateOne(id: number, values: HabitsTableCompanion): Promise<number> {
+    const table = db().habitsTable;
+    const statement = updateStatement(table, values, eq(table.id, id));
+    if (statement === null) return 0;
+    const result = await writeRows(db(), statement);
+    return result.changes;
+  }
+}

@@ -1,0 +1,14 @@
+/**
+ * `npm run bench`: prints timings of the habit database. Not a test: it never fails the build.
+ * The sources import through the "@/" alias of tsconfig.node.json, so the bench is loaded under that
+ * configuration (the root tsconfig.json only references the others).
+ */
+import { tsImport } from 'tsx/esm/api';
+
+const tsconfig = new URL('../../tsconfig.node.json', import.meta.url).pathname;
+try {
+  const bench = (await tsImport('./run.ts', { parentURL: import.meta.url, tsconfig })) as { runBench(): Promise<void> };
+  await bench.runBench();
+} catch (error) {
+  console.error('The bench could not run:', error);
+}

@@ -34,8 +34,11 @@ type Job = StatementJob | TransactionJob | TaskJob;
 
 /** The inside of a transaction as its parent scope drives it. */
 export interface NestedScope extends QueryExecutor {
-  /** Waits for the statements still queued, then refuses new ones; returns the first failure. */
-  end(): Promise<{ error: unknown } | null>;
+  /**
+   * Waits for the statements still queued, then refuses new ones; returns the first failure.
+   * Answers at once (without a promise) when nothing is queued, the usual case.
+   */
+  end(): { error: unknown } | null | Promise<{ error: unknown } | null>;
   writtenTables(): string[];
 }
 
@@ -50,6 +53,7 @@ export abstract class StatementScope implements QueryExecutor {
   private jobs: (Job | undefined)[] = [];
   private head = 0;
   private running = false;
+  private current: Job | null = null;
   private idleWaiters: (() => void)[] = [];
 
   /** @param depth 0 for a scope outside any transaction; n inside the n-th nested transaction. */
@@ -122,62 +126,97 @@ export abstract class StatementScope implements QueryExecutor {
       return;
     }
     this.jobs.push(job);
-    if (!this.running) void this.pump();
+    if (!this.running) this.pump();
   }
 
-  private async pump(): Promise<void> {
+  /**
+   * Runs queued jobs until the queue is dry. Driven by promise callbacks rather than an async
+   * loop: a statement then costs its caller's promise and the driver's, nothing more.
+   */
+  private pump(): void {
     this.running = true;
-    try {
-      while (this.head < this.jobs.length) {
-        const job = this.jobs[this.head]!;
-        this.jobs[this.head++] = undefined;
-        if (this.head >= 1024) {
-          // A queue that never runs dry would otherwise keep growing.
-          this.jobs = this.jobs.slice(this.head);
-          this.head = 0;
-        }
-        let driver = this.readyDriver();
-        if (driver === null) {
-          try {
-            driver = await this.acquire();
-          } catch (error) {
-            this.failWaiting(job, error);
-            continue;
-          }
-        }
-        const abandonment = this.abandonment();
-        if (abandonment !== null) {
-          this.failJob(job, abandonment);
-        } else if (job.kind === 'statement') {
-          await this.runStatement(driver, job);
-        } else if (job.kind === 'transaction') {
-          await this.runTransaction(driver, job);
-        } else {
-          await this.runTask(driver, job);
-        }
+    while (this.head < this.jobs.length) {
+      const job = this.jobs[this.head]!;
+      this.jobs[this.head++] = undefined;
+      if (this.head >= 1024) {
+        // A queue that never runs dry would otherwise keep growing.
+        this.jobs = this.jobs.slice(this.head);
+        this.head = 0;
       }
-    } finally {
-      this.jobs = [];
-      this.head = 0;
-      this.running = false;
+      const driver = this.readyDriver();
+      if (driver === null) {
+        this.current = job;
+        this.acquire().then((ready) => this.onAcquired(ready), (error: unknown) => this.onAcquireFailed(error));
+        return;
+      }
+      if (this.start(driver, job)) return;
+    }
+    this.jobs.length = 0;
+    this.head = 0;
+    this.running = false;
+    if (this.idleWaiters.length > 0) {
       const waiters = this.idleWaiters;
       this.idleWaiters = [];
       for (const wake of waiters) wake();
     }
   }
 
+  /** Starts one job; false when it finished at once (refused), true when the pump must wait for it. */
+  private start(driver: SqlDriver, job: Job): boolean {
+    const abandonment = this.abandonment();
+    if (abandonment !== null) {
+      this.failJob(job, abandonment);
+      return false;
+    }
+    if (job.kind === 'statement') {
+      this.current = job;
+      let running: Promise<StatementResult>;
+      try {
+        running = driver.run(job.sql, job.params);
+      } catch (error) {
+        running = Promise.reject(error);
+      }
+      running.then((result) => this.onResult(result), (error: unknown) => this.onFailure(error));
+    } else if (job.kind === 'transaction') {
+      this.runTransaction(driver, job).then(() => this.pump());
+    } else {
+      this.runTask(driver, job).then(() => this.pump());
+    }
+    return true;
+  }
+
+  private onResult(result: StatementResult): void {
+    const job = this.current as StatementJob;
+    this.current = null;
+    this.deliver(job, result);
+    this.pump();
+  }
+
+  private onFailure(error: unknown): void {
+    const job = this.current as StatementJob;
+    this.current = null;
+    this.statementFailed(error);
+    job.reject(error);
+    this.pump();
+  }
+
+  private onAcquired(driver: SqlDriver): void {
+    const job = this.current!;
+    this.current = null;
+    if (!this.start(driver, job)) this.pump();
+  }
+
+  private onAcquireFailed(error: unknown): void {
+    const job = this.current!;
+    this.current = null;
+    this.failWaiting(job, error);
+    this.pump();
+  }
+
   /** Called when a statement of this scope failed (a transaction scope stops accepting work). */
   protected statementFailed(_error: unknown): void {}
 
-  private async runStatement(driver: SqlDriver, job: StatementJob): Promise<void> {
-    let result: StatementResult;
-    try {
-      result = await driver.run(job.sql, job.params);
-    } catch (error) {
-      this.statementFailed(error);
-      job.reject(error);
-      return;
-    }
+  private deliver(job: StatementJob, result: StatementResult): void {
     if (result.writtenTables.length > 0) this.wrote(result.writtenTables);
     switch (job.shape) {
       case ROWS:
@@ -216,7 +255,8 @@ export abstract class StatementScope implements QueryExecutor {
     } catch (error) {
       failure = { error };
     }
-    const statementFailure = await tx.end();
+    const ended = tx.end();
+    const statementFailure = ended instanceof Promise ? await ended : ended;
     failure ??= statementFailure;
     if (failure === null) {
       try {

@@ -3,7 +3,8 @@ import { type NestedScope, StatementScope } from './StatementScope';
 
 /** The inside of one transaction (or savepoint): runs straight on the driver its parent holds. */
 export class TransactionScope extends StatementScope implements NestedScope {
-  private readonly written = new Set<string>();
+  /** Few tables at most: a list is cheaper than a set here. */
+  private written: string[] | null = null;
   private ended = false;
   private failure: { error: unknown } | null = null;
   private refusalError: Error | null = null;
@@ -15,16 +16,17 @@ export class TransactionScope extends StatementScope implements NestedScope {
     super(depth);
   }
 
-  /** Waits for the statements still queued, then refuses new ones; returns the first failure. */
-  async end(): Promise<{ error: unknown } | null> {
-    await this.whenIdle();
-    // Nothing runs between the last check in whenIdle and here, so no statement slips in behind.
-    this.ended = true;
-    return this.failure;
+  end(): { error: unknown } | null | Promise<{ error: unknown } | null> {
+    if (this.isIdle()) {
+      this.ended = true;
+      return this.failure;
+    }
+    // Checked again once idle: a statement may have been issued in between.
+    return this.whenIdle().then(() => this.end());
   }
 
   writtenTables(): string[] {
-    return [...this.written];
+    return this.written ?? [];
   }
 
   protected readyDriver(): SqlDriver {
@@ -36,7 +38,8 @@ export class TransactionScope extends StatementScope implements NestedScope {
   }
 
   protected wrote(tables: readonly string[]): void {
-    for (const table of tables) this.written.add(table);
+    const written = (this.written ??= []);
+    for (const table of tables) if (!written.includes(table)) written.push(table);
   }
 
   protected refusal(): unknown {

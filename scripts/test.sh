@@ -14,3 +14,5 @@ echo "== lint"
 npx eslint .
 echo "== unit and integration tests"
 npx vitest run
+echo "== end-to-end tests (Chromium)"
+npx vitest run --config tests/e2e/vitest.config.ts

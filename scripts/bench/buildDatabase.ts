@@ -66,3 +66,15 @@ export async function buildBenchDatabase(): Promise<{ bytes: Uint8Array; checkIn
   await db.close();
   return { bytes, checkIns: count };
 }
+
+/** The same data as a version-2 file (no day keys, the old day index): what an upgrading user starts from. */
+export async function asVersion2(bytes: Uint8Array): Promise<Uint8Array> {
+  const driver = await openNodeDriver({ bytes });
+  await driver.run('DROP INDEX idx_habitId_targetDate');
+  await driver.run('ALTER TABLE habit_checks_table DROP COLUMN punch_in_date');
+  await driver.run('CREATE INDEX idx_habitId_targetDate ON habit_checks_table (target_date, number_of_completed)');
+  await driver.run('PRAGMA user_version = 2');
+  const old = await driver.exportBytes();
+  await driver.close();
+  return old;
+}

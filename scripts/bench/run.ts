@@ -7,7 +7,7 @@ import { registry } from '@/framework/registry';
 import { SystemClock } from '@/platform/clock/Clock';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
-import { DAYS, HABITS, buildBenchDatabase } from './buildDatabase';
+import { DAYS, HABITS, asVersion2, buildBenchDatabase } from './buildDatabase';
 import { cachedCheckIn, driverCheckIn, openDirectDatabase, perCallCheckIn } from './directEngine';
 import { formatMs, median } from './stats';
 
@@ -30,15 +30,15 @@ function registerDatabase(bytes: Uint8Array): AppDatabase {
   return db;
 }
 
-async function timeOpen(bytes: Uint8Array): Promise<number[]> {
+async function timeOpen(bytes: Uint8Array, runs = OPEN_RUNS, warmUp = 2): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < OPEN_RUNS + 2; i++) {
+  for (let i = 0; i < runs + warmUp; i++) {
     const db = registerDatabase(bytes);
     const start = performance.now();
     const habits = await HabitDao.getAllHabits();
     const elapsed = performance.now() - start;
     if (habits.length !== HABITS) throw new Error(`expected ${HABITS} habits, read ${habits.length}`);
-    if (i >= 2) times.push(elapsed);
+    if (i >= warmUp) times.push(elapsed);
     await db.close();
   }
   return times;
@@ -109,8 +109,9 @@ export async function runBench(): Promise<void> {
   const cached = median(await timeDirect(bytes, 'cached'));
   const perCall = median(await timeDirect(bytes, 'perCall'));
   const ownDriver = median(await timeDriver(bytes));
+  const upgrade = median(await timeOpen(await asVersion2(bytes), 3, 0));
 
-  const line = (label: string, value: string) => console.log(`  ${label.padEnd(58)} ${value}`);
+  const line = (label: string, value: string) => console.log(`  ${label.padEnd(64)} ${value}`);
   console.log(`Medians (open: ${OPEN_RUNS} runs; check-ins: ${CHECK_INS} taps after ${WARM_UP} warm-up taps)`);
   line('open + migrate + first select of all habits', formatMs(open));
   line('recordHabitCheck through HabitChecksDao', formatMs(dao));
@@ -121,4 +122,5 @@ export async function runBench(): Promise<void> {
   line('ratio DAO / direct (prepared per call)', `${(dao / perCall).toFixed(2)} x`);
   line('for reference: same statements on our driver, awaited', formatMs(ownDriver));
   line('ratio DAO / our driver (cost of connection + DAO)', `${(dao / ownDriver).toFixed(2)} x`);
+  line('for reference: upgrade of the same data from version 2 (3 runs)', formatMs(upgrade));
 }

@@ -86,6 +86,8 @@ export class WatchedQuery<T> implements TaskJob, Subscription {
   }
 
   private report(error: unknown): void {
+    // After an error the listener's last value is no longer current: the next value is passed on even if equal.
+    this.last = null;
     if (this.onError === undefined) {
       rethrowLater(error);
       return;

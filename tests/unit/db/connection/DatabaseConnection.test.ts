@@ -245,6 +245,19 @@ describe('DatabaseConnection: watched queries', () => {
     expect(counts).toEqual([0, 1, 2]);
   });
 
+  it('passes on a value equal to the one before an error, since the error came in between', async () => {
+    const { db } = connect();
+    const events: unknown[] = [];
+    db.watch('SELECT title FROM habits', [], (rows) => {
+      if (rows.length === 1) throw new Error('gone');
+      return rows.length;
+    }, { equals: (a, b) => a === b }).listen((value) => events.push(value), (error) => events.push((error as Error).message));
+    await db.write('INSERT INTO habits (title) VALUES (?)', ['a']);
+    await db.write('DELETE FROM habits');
+    await settle(db);
+    expect(events).toEqual([0, 'gone', 0]);
+  });
+
   it('stops after cancel', async () => {
     const { db } = connect();
     const emitted: unknown[] = [];

@@ -1,5 +1,8 @@
+import type { AppInfoReader } from './appInfo/AppInfoReader';
 import type { Clock } from './clock/Clock';
+import type { CredentialStore } from './credentials/CredentialStore';
 import type { Device } from './device/Device';
+import type { DeviceInfoReader } from './deviceInfo/DeviceInfoReader';
 import type { DocumentsDirectory } from './documents/DocumentsDirectory';
 import type { Haptics } from './haptics/Haptics';
 import type { Logger } from './logger/Logger';
@@ -25,6 +28,10 @@ export interface PlatformServices {
   haptics: Haptics;
   device: Device;
   safeArea: SafeAreaInsets;
+  appInfo: AppInfoReader;
+  deviceInfo: DeviceInfoReader;
+  /** Secrets such as the WebDAV password; never the preference store. */
+  credentials: CredentialStore;
 }
 
 let installed: PlatformServices | undefined;

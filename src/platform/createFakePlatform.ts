@@ -1,5 +1,8 @@
+import { FakeAppInfoReader } from './appInfo/FakeAppInfoReader';
 import { FakeClock } from './clock/FakeClock';
+import { FakeCredentialStore } from './credentials/FakeCredentialStore';
 import { FakeDevice } from './device/FakeDevice';
+import { FakeDeviceInfoReader } from './deviceInfo/FakeDeviceInfoReader';
 import { FakeDocumentsDirectory } from './documents/FakeDocumentsDirectory';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
 import { FakeLogger } from './logger/FakeLogger';
@@ -20,6 +23,9 @@ export interface FakePlatform extends PlatformServices {
   haptics: RecordingHaptics;
   device: FakeDevice;
   safeArea: FakeSafeAreaInsets;
+  appInfo: FakeAppInfoReader;
+  deviceInfo: FakeDeviceInfoReader;
+  credentials: FakeCredentialStore;
 }
 
 export interface FakePlatformOptions {
@@ -47,5 +53,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     haptics: new RecordingHaptics(),
     device: new FakeDevice(options.deviceLocale),
     safeArea: new FakeSafeAreaInsets(),
+    appInfo: new FakeAppInfoReader(),
+    deviceInfo: new FakeDeviceInfoReader(),
+    credentials: new FakeCredentialStore(),
   };
 }

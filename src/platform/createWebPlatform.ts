@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { CapacitorAppInfoReader } from './appInfo/CapacitorAppInfoReader';
+import { WebAppInfoReader } from './appInfo/WebAppInfoReader';
 import { SystemClock } from './clock/Clock';
+import { MemoryCredentialStore } from './credentials/MemoryCredentialStore';
 import { WebDevice } from './device/WebDevice';
+import { CapacitorDeviceInfoReader } from './deviceInfo/CapacitorDeviceInfoReader';
 import { base64ToBytes } from './documents/base64';
 import { CapacitorDocumentsDirectory } from './documents/CapacitorDocumentsDirectory';
 import { CapacitorHaptics } from './haptics/CapacitorHaptics';
@@ -30,6 +34,10 @@ export function createWebPlatform(): PlatformServices {
     haptics: native ? new CapacitorHaptics() : new RecordingHaptics(),
     device: new WebDevice(),
     safeArea: new CssSafeAreaInsets(),
+    appInfo: native ? new CapacitorAppInfoReader() : new WebAppInfoReader(),
+    deviceInfo: new CapacitorDeviceInfoReader(),
+    // Until a secure-storage plugin is added, devices too keep the password for the run only.
+    credentials: new MemoryCredentialStore(),
   };
 }
 

@@ -5,12 +5,15 @@
  *   Default: none; asking for a review on iOS fails with a clear error until it is set.
  * - VITE_PLAY_STORE_ID: the Google Play package name of the app, used for the store listing elsewhere.
  *   Default: "app.vellumark.habits", the application identifier of capacitor.config.ts.
+ * - VITE_CONFIG_SERVER_URL: the address of the configuration server that serves the remote configuration and the
+ *   list of recommended apps, e.g. "https://config.example.com". Default: none; the app then fetches neither.
  *
  * None of these is a secret.
  */
 export interface AppSettings {
   readonly appStoreId: string;
   readonly playStoreId: string;
+  readonly configServerUrl: string;
 }
 
 export const DEFAULT_PLAY_STORE_ID = 'app.vellumark.habits';
@@ -19,6 +22,7 @@ export function appSettingsFrom(env: Readonly<Record<string, unknown>>): AppSett
   return Object.freeze({
     appStoreId: text(env.VITE_APP_STORE_ID) ?? '',
     playStoreId: text(env.VITE_PLAY_STORE_ID) ?? DEFAULT_PLAY_STORE_ID,
+    configServerUrl: text(env.VITE_CONFIG_SERVER_URL) ?? '',
   });
 }
 

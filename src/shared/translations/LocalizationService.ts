@@ -1,5 +1,6 @@
-import { shallowRef } from 'vue';
+import { shallowRef, triggerRef } from 'vue';
 import { platform } from '@/platform/Platform';
+import { SharedStorageTool } from '@/shared/sharedStorage/SharedStorageTool';
 import { type AppLocale, localeText } from './AppLocale';
 import {
   applyParameters,
@@ -42,6 +43,9 @@ export class LocalizationService {
   /** The app's current locale; views that translate re-render when it changes. Unset until the root view sets it. */
   static readonly currentLocale = shallowRef<AppLocale | undefined>(undefined);
 
+  /** The collections as the lookup reads them: taken from `keys` once, at the first lookup, and kept for the run. */
+  private translations: Translations | undefined;
+
   static getInstance(): LocalizationService {
     LocalizationService.instance ??= new LocalizationService();
     return LocalizationService.instance;
@@ -49,6 +53,20 @@ export class LocalizationService {
 
   static isLanguageSupported(code: string): boolean {
     return SUPPORTED_LANGUAGES.has(code);
+  }
+
+  /**
+   * Stores a supported language code under "currentLanguage" and then switches the app to its locale; views
+   * that translate re-render with the new texts (not awaited). The code is stored first so that the choice survives a stop
+   * during the switch. An unsupported code ("zh_CN" is a collection key, not a code) changes nothing.
+   */
+  static async updateLanguage(code: string): Promise<void> {
+    const locale = SUPPORTED_LANGUAGES.get(code);
+    if (!locale) return;
+    await SharedStorageTool.setCurrentLanguage(code);
+    LocalizationService.currentLocale.value = locale;
+    // Choosing the current language again still rebuilds what reads the locale, as any choice does.
+    triggerRef(LocalizationService.currentLocale);
   }
 
   /** The device's language alone ("zh" for every Chinese variant); the device keeps it for the run. */
@@ -72,7 +90,7 @@ export class LocalizationService {
     return lookupTranslation(
       key,
       LocalizationService.currentLocale.value,
-      this.keys,
+      (this.translations ??= this.keys),
       LocalizationService.fallbackLocale,
     );
   }
@@ -83,7 +101,10 @@ export class LocalizationService {
   }
 }
 
-/** Shorthands for views and utilities. */
+/**
+ * Shorthands for views and utilities. Both read the reactive current locale, so a template or `computed` that
+ * calls them is evaluated again when the language changes.
+ */
 export function tr(key: string): string {
   return LocalizationService.getInstance().translate(key);
 }

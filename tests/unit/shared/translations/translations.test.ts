@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import type { AppLocale } from '@/shared/translations/AppLocale';
-import { LocalizationService, tr, trParams } from '@/shared/translations/LocalizationService';
+import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { applyParameters, lookupTranslation, type Translations } from '@/shared/translations/translationLookup';
 
 const translations: Translations = new Map<string, Record<string, string>>([
@@ -60,11 +60,14 @@ describe('LocalizationService', () => {
     ]);
   });
 
-  it('lists the collections in lookup order and falls back to the key while they are empty', () => {
-    expect([...LocalizationService.getInstance().keys.keys()]).toEqual(['zh_CN', 'zh_TW', 'en', 'ja', 'de']);
-    LocalizationService.currentLocale.value = LocalizationService.supportedLanguages.get('zh')!;
-    expect(tr('取消打卡')).toBe('取消打卡');
-    expect(trParams('共@count天', { count: 3 })).toBe('共3天');
+  it('lists the collections in lookup order, in a new outer map on each read over the same collections', () => {
+    const service = LocalizationService.getInstance();
+    expect(service).toBe(LocalizationService.getInstance());
+    const first = service.keys;
+    const second = service.keys;
+    expect([...first.keys()]).toEqual(['zh_CN', 'zh_TW', 'en', 'ja', 'de']);
+    expect(second).not.toBe(first);
+    for (const key of first.keys()) expect(second.get(key)).toBe(first.get(key));
   });
 
   it.each([

@@ -6,11 +6,12 @@ import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { formatDate } from '@/shared/util/formatDate';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 
-// An English table for the weekday keys, so that the weekday names visibly go through the lookup.
+// An English table for the weekday keys and no other texts, so that the weekday names visibly go through the lookup.
 vi.mock('@/shared/translations/translationTables', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/shared/translations/translationTables')>();
   const english = { 日: 'S', 一: 'M', 二: 'T', 三: 'W', 四: 'T', 五: 'F', 六: 'S' };
-  return { ...original, appTables: { ...original.appTables, en: () => english } };
+  const none = { zh_CN: () => ({}), zh_TW: () => ({}), en: () => ({}), ja: () => ({}), de: () => ({}) };
+  return { ...original, sharedKitTables: none, appTables: { ...none, en: () => english } };
 });
 
 const EN: AppLocale = { languageCode: 'en' };

@@ -1,0 +1,1 @@
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch' | 'head';

@@ -64,9 +64,10 @@ export class LocalizationService {
     const locale = SUPPORTED_LANGUAGES.get(code);
     if (!locale) return;
     await SharedStorageTool.setCurrentLanguage(code);
-    LocalizationService.currentLocale.value = locale;
+    const current = LocalizationService.currentLocale;
     // Choosing the current language again still rebuilds what reads the locale, as any choice does.
-    triggerRef(LocalizationService.currentLocale);
+    if (current.value === locale) triggerRef(current);
+    else current.value = locale;
   }
 
   /** The device's language alone ("zh" for every Chinese variant); the device keeps it for the run. */

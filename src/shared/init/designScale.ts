@@ -1,0 +1,46 @@
+/** The size the app's views are drawn for; every length and font size is given in these units. */
+export const DESIGN_WIDTH = 430;
+export const DESIGN_HEIGHT = 932;
+/** Wider than this the window is not a phone: the app stays a phone-width column in its middle. */
+export const PHONE_MAX_WIDTH = 600;
+
+export interface DesignScale {
+  /** Width of the app's column in CSS pixels. */
+  columnWidth: number;
+  /** CSS pixels per design unit (the width factor). */
+  unit: number;
+  /** CSS pixels per design unit of text: the smaller of the width and height factors. */
+  textUnit: number;
+}
+
+/**
+ * The scale for a window: on a phone the column is the window; on a wider window it is as wide as a
+ * phone of the window's height would be (never wider than a phone, never narrower than the design).
+ */
+export function computeDesignScale(windowWidth: number, windowHeight: number): DesignScale {
+  const columnWidth =
+    windowWidth <= PHONE_MAX_WIDTH
+      ? windowWidth
+      : Math.min(PHONE_MAX_WIDTH, Math.max(DESIGN_WIDTH, Math.round((windowHeight * DESIGN_WIDTH) / DESIGN_HEIGHT)));
+  const unit = columnWidth / DESIGN_WIDTH;
+  const textUnit = Math.min(unit, windowHeight / DESIGN_HEIGHT);
+  return { columnWidth, unit, textUnit };
+}
+
+/**
+ * Writes the scale as CSS custom properties on the root element (`--du` for lengths, `--du-text` for
+ * font sizes, `--app-column-width`) and keeps them in step with the window's size. Views write lengths
+ * as `calc(N * var(--du))`. Returns the function that stops following the window.
+ */
+export function installDesignScale(win: Window = window): () => void {
+  const root = win.document.documentElement;
+  const apply = () => {
+    const scale = computeDesignScale(win.innerWidth, win.innerHeight);
+    root.style.setProperty('--app-column-width', `${scale.columnWidth}px`);
+    root.style.setProperty('--du', `${scale.unit}px`);
+    root.style.setProperty('--du-text', `${scale.textUnit}px`);
+  };
+  apply();
+  win.addEventListener('resize', apply);
+  return () => win.removeEventListener('resize', apply);
+}

@@ -2,7 +2,8 @@
  * The support mail address, a build setting (VITE_SUPPORT_EMAIL); empty when the build sets none. The
  * diagnosis page's closing line names it, and so does every language's text of that line.
  */
-export const SUPPORT_ADDRESS: string = supportAddressFrom(import.meta.env);
+// Outside a Vite build (Node scripts) there is no `import.meta.env`: no address.
+export const SUPPORT_ADDRESS: string = supportAddressFrom(import.meta.env ?? {});
 
 /** The diagnosis page's closing line is one key, the words followed by the address, so each language places the address itself. */
 export const DIAGNOSIS_CONTACT_KEY = `如仍有问题请联系${SUPPORT_ADDRESS}`;

@@ -1,0 +1,174 @@
+import { type ShallowRef, type WatchStopHandle, shallowRef, watch } from 'vue';
+import type { Subscription } from '@/app/db/connection/QueryStream';
+import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitDao } from '@/app/db/daos/HabitDao';
+import type { Habit } from '@/app/db/tables/HabitsTable';
+import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
+import { Controller } from '@/framework/controller/Controller';
+import { registry } from '@/framework/registry';
+import { platform } from '@/platform/Platform';
+import { LoggerType } from '@/shared/util/LoggerType';
+import { LoggerUtil } from '@/shared/util/LoggerUtil';
+import { GlobalData } from './GlobalData';
+
+/** The pause after a check-in before the lists are regrouped, so the card's own animation shows first. */
+const REGROUP_DELAY_MS = 420;
+
+export interface HabitDataControllerOptions {
+  /** Called once, at the first list of habits or the first error of the subscription (the start-up removes its splash). */
+  onFirstEmission?: () => void;
+}
+
+/**
+ * The habits of the home screen, grouped for one target day and kept in step with the database: the
+ * active habits in sort order, split into not started, in progress (pending or done on the day) and
+ * ended. Each list is replaced as a whole.
+ */
+export class HabitDataController extends Controller {
+  readonly globalData = registry.find(GlobalData);
+  readonly pendingTodayHabits: ShallowRef<Habit[]> = shallowRef([]);
+  readonly activeHabits: ShallowRef<Habit[]> = shallowRef([]);
+  readonly doneTodayHabits: ShallowRef<Habit[]> = shallowRef([]);
+  readonly notStartedHabits: ShallowRef<Habit[]> = shallowRef([]);
+  readonly endedHabits: ShallowRef<Habit[]> = shallowRef([]);
+  readonly inProgressHabits: ShallowRef<Habit[]> = shallowRef([]);
+  sortFilterWorker: WatchStopHandle | undefined;
+  habitsSubscription: Subscription | undefined;
+
+  private readonly onFirstEmission: () => void;
+  // Counts filterHabits calls: only the newest one may write the done and pending lists.
+  private filterGeneration = 0;
+
+  constructor(options: HabitDataControllerOptions = {}) {
+    super();
+    this.onFirstEmission = options.onFirstEmission ?? (() => undefined);
+  }
+
+  override onInit(): void {
+    this.init();
+  }
+
+  init(): void {
+    this.initFilterHabitListener();
+    this.listeningHabit();
+  }
+
+  override onClose(): void {
+    this.sortFilterWorker?.();
+    this.habitsSubscription?.cancel();
+  }
+
+  initFilterHabitListener(): void {
+    this.sortFilterWorker = watch(
+      this.globalData.sortFilter,
+      () => {
+        platform().logger.write('info', '排序改变');
+        this.activeHabits.value = this.sorted(this.activeHabits.value);
+        this.startFilterHabits();
+      },
+      { deep: true },
+    );
+  }
+
+  listeningHabit(): void {
+    let firstEvent = true;
+    const first = () => {
+      if (!firstEvent) return;
+      firstEvent = false;
+      this.onFirstEmission();
+    };
+    this.habitsSubscription = HabitDao.watchAllHabits().listen(
+      (habits) => {
+        // A row without an archived value is left out like an archived one.
+        this.activeHabits.value = this.sorted(habits.filter((habit) => habit.archived === false));
+        this.startFilterHabits();
+        first();
+      },
+      (error) => {
+        LoggerUtil.loggerWithType(LoggerType.error, error);
+        first();
+      },
+    );
+  }
+
+  /**
+   * Regroups the active habits for the target's day (today when none is given). The active list and
+   * the day are taken when the call starts; when a newer call has started by the time the day's
+   * check-ins arrive, this call's done and pending lists are dropped, so the two never mix days.
+   */
+  async filterHabits({ targetDateTime }: { targetDateTime?: Date | null } = {}): Promise<void> {
+    const generation = ++this.filterGeneration;
+    const target = new Date((targetDateTime ?? platform().clock.now()).getTime());
+    const habits = [...this.activeHabits.value];
+    const inProgress = this.filterByStatus(habits, target);
+    await this.filterByCompletedToday(inProgress, target, generation);
+  }
+
+  /** After a check-in: regroups for today unless the habit already sits in the list matching its new state. */
+  dynamicFilterHabits(habit: Habit, completed: boolean): void {
+    setTimeout(() => {
+      const list = completed ? this.doneTodayHabits.value : this.pendingTodayHabits.value;
+      if (!list.some((item) => item.id === habit.id)) this.startFilterHabits();
+    }, REGROUP_DELAY_MS);
+  }
+
+  private startFilterHabits(): void {
+    this.filterHabits().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
+  }
+
+  private filterByStatus(habits: readonly Habit[], target: Date): Habit[] {
+    const byStatus = new Map<TaskStatus, Habit[]>([
+      [TaskStatus.notStarted, []],
+      [TaskStatus.inProgress, []],
+      [TaskStatus.completed, []],
+    ]);
+    for (const habit of habits) {
+      const { status } = HabitDurationStatus.getHabitDurationAndStatus(habit.startAt, habit.endAt, {
+        targetDateTime: target,
+      });
+      byStatus.get(status)!.push(habit);
+    }
+    this.notStartedHabits.value = byStatus.get(TaskStatus.notStarted)!;
+    this.endedHabits.value = byStatus.get(TaskStatus.completed)!;
+    this.inProgressHabits.value = byStatus.get(TaskStatus.inProgress)!;
+    return byStatus.get(TaskStatus.inProgress)!;
+  }
+
+  private async filterByCompletedToday(inProgress: readonly Habit[], target: Date, generation: number): Promise<void> {
+    const ids = new Set(inProgress.map((habit) => habit.id));
+    const rows = (await HabitChecksDao.getHabitCheckByTargetDate(target, { includeArchive: false })) ?? [];
+    if (generation !== this.filterGeneration) return;
+    const firstRowByHabit = new Map<number, (typeof rows)[number]>();
+    for (const row of rows) {
+      if (row.habitId === null || !ids.has(row.habitId) || firstRowByHabit.has(row.habitId)) continue;
+      firstRowByHabit.set(row.habitId, row);
+    }
+    const done: Habit[] = [];
+    const pending: Habit[] = [];
+    for (const habit of inProgress) {
+      const row = habit.id === null ? undefined : firstRowByHabit.get(habit.id);
+      if (row !== undefined && row.numberOfCompleted === row.completionPerDay) done.push(habit);
+      else pending.push(habit);
+    }
+    this.doneTodayHabits.value = done;
+    this.pendingTodayHabits.value = pending;
+  }
+
+  private sorted(habits: readonly Habit[]): Habit[] {
+    return [...habits].sort((a, b) => this.sortByCreatedAt(a, b));
+  }
+
+  /** Orders by the sort option chosen now: "0" custom order, "1" oldest first, "2" newest first. */
+  private sortByCreatedAt(a: Habit, b: Habit): number {
+    switch (this.globalData.sortFilter.value.id) {
+      case '0':
+        return a.sort === null || b.sort === null ? 0 : a.sort - b.sort;
+      case '1':
+        return a.createdAt.getTime() - b.createdAt.getTime();
+      case '2':
+        return b.createdAt.getTime() - a.createdAt.getTime();
+      default:
+        return 0;
+    }
+  }
+}

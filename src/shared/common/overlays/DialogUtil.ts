@@ -1,0 +1,83 @@
+import { alertController } from '@ionic/vue';
+import { tr } from '@/shared/translations/LocalizationService';
+import { dialogEnterAnimation, dialogLeaveAnimation } from './dialogAnimations';
+import { closeOnBackAction } from './overlayBackButton';
+import type { CloseOverlay } from './SheetPage';
+import './overlays.css';
+
+export interface DialogOptions {
+  /** Runs on "取消" before the dialog closes. */
+  onCancel?: () => void;
+  /** Shown above the content, only when given. */
+  title?: string;
+}
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The dialog's message is markup; the texts handed to it are plain. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/** A failing callback is logged; it never takes the dialog's buttons down with it. */
+function runCallback(callback: () => void | Promise<void>): void {
+  const failed = (error: unknown) => console.error('The dialog callback failed', error);
+  try {
+    const result = callback();
+    if (result instanceof Promise) result.catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
+export class DialogUtil {
+  /**
+   * The confirm dialog. "确定" runs `onConfirm` and nothing else: the dialog stays open until the
+   * callback closes it with the `close` it is given. "取消" runs `onCancel` and closes it; the system
+   * back action closes it without either callback; a tap beside it does nothing. The texts are
+   * already translated. Resolves when the dialog has closed.
+   */
+  static async showDialog(
+    content: string,
+    onConfirm: (close: CloseOverlay) => void | Promise<void>,
+    { onCancel, title }: DialogOptions = {},
+  ): Promise<void> {
+    // The buttons run only once the dialog is up, so `close` reaches the created element.
+    const close: CloseOverlay = async () => {
+      await alert.dismiss();
+    };
+    const alert = await alertController.create({
+      header: title,
+      message: escapeHtml(content),
+      cssClass: 'app-dialog',
+      backdropDismiss: false,
+      enterAnimation: dialogEnterAnimation,
+      leaveAnimation: dialogLeaveAnimation,
+      buttons: [
+        {
+          text: tr('取消'),
+          cssClass: 'app-dialog-cancel',
+          handler: () => {
+            onCancel?.();
+            return true;
+          },
+        },
+        {
+          text: tr('确定'),
+          cssClass: 'app-dialog-confirm',
+          handler: () => {
+            runCallback(() => onConfirm(close));
+            return false;
+          },
+        },
+      ],
+    });
+    const removeBackHook = closeOnBackAction(alert, () => void alert.dismiss(undefined, 'back'));
+    try {
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      removeBackHook();
+    }
+  }
+}

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { type Mock, vi } from 'vitest';
 
 export interface Deferred {
   promise: Promise<void>;
@@ -19,8 +19,8 @@ export function deferred(): Deferred {
 export type FakeOverlay = HTMLElement & {
   options: Record<string, unknown>;
   presented: boolean;
-  present: ReturnType<typeof vi.fn>;
-  dismiss: ReturnType<typeof vi.fn>;
+  present: Mock<() => Promise<void>>;
+  dismiss: Mock<(data?: unknown, role?: string) => Promise<boolean>>;
   onDidDismiss: () => Promise<{ data?: unknown; role?: string }>;
 };
 

@@ -1,0 +1,68 @@
+import { createApp } from 'vue';
+import { customThemeVar, type CustomThemeData } from '@/shared/theme/CustomThemeData';
+import { ThemeTool } from '@/shared/theme/ThemeTool';
+import type { Color } from '@/shared/util/Color';
+import ToastHost from './ToastHost.vue';
+import { addToast, type ToastEntry } from './toastStore';
+
+let hostMounted = false;
+
+/** The toasts are drawn by one layer of their own above the app, made at the first toast. */
+function ensureHost(): void {
+  if (hostMounted) return;
+  const element = document.createElement('div');
+  element.className = 'app-toast-layer';
+  document.body.appendChild(element);
+  createApp(ToastHost).mount(element);
+  hostMounted = true;
+}
+
+function rgba(color: Color, opacity: number): string {
+  return `rgba(${color.red}, ${color.green}, ${color.blue}, ${opacity})`;
+}
+
+/** Text toasts; a new one does not remove one still shown. The texts are already translated. */
+export class CustomToast {
+  /** The colour slots of the theme current at the first success or error toast, kept for the run. */
+  static customTheme: CustomThemeData | undefined;
+
+  /** The neutral toast, on the toast slot of the theme current while it is drawn. */
+  static defaultToast(text: string, seconds = 3): ToastEntry {
+    ensureHost();
+    return addToast(
+      text,
+      {
+        background: customThemeVar('toastBackground'),
+        shadow: '0 calc(2 * var(--du, 1px)) calc(8 * var(--du, 1px)) rgba(0, 0, 0, 0.15)',
+        maxWidth: '80vw',
+        textClass: 'text-body-medium',
+      },
+      seconds,
+    );
+  }
+
+  static successToast(text: string): ToastEntry {
+    return CustomToast.colouredToast(text, 'successColor');
+  }
+
+  static errorToast(text: string): ToastEntry {
+    return CustomToast.colouredToast(text, 'dangerColor');
+  }
+
+  private static colouredToast(text: string, slot: 'successColor' | 'dangerColor'): ToastEntry {
+    CustomToast.customTheme ??= ThemeTool.currentTheme().custom;
+    const color = CustomToast.customTheme.slot(slot)!;
+    ensureHost();
+    return addToast(
+      text,
+      {
+        background: color.toCss(),
+        shadow: `0 calc(2 * var(--du, 1px)) calc(8 * var(--du, 1px)) ${rgba(color, 0.3)}`,
+        maxWidth: '70vw',
+        textClass: 'text-title-medium',
+        textColor: '#ffffff',
+      },
+      3,
+    );
+  }
+}

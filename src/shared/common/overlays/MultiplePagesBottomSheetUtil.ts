@@ -1,0 +1,17 @@
+import type { Ref } from 'vue';
+import { openSheetModal } from './sheetModal';
+import type { PageListBuilder } from './SheetPage';
+
+/** A bottom sheet of several pages; its owner moves between them through the page index it holds. */
+export class MultiplePagesBottomSheetUtil {
+  /** A tap beside it does nothing, it cannot be dragged and has no handle; its pages close it. */
+  static _bottomSheet(builder: PageListBuilder, pageIndex: Ref<number>): Promise<void> {
+    return openSheetModal(builder, {
+      pageIndex,
+      barrierDismissible: false,
+      maxPageHeight: 0.93,
+      showDragHandle: false,
+      enableDrag: false,
+    });
+  }
+}

@@ -1,0 +1,46 @@
+import { modalController } from '@ionic/vue';
+import { markRaw, type Ref } from 'vue';
+import BottomSheetView from './BottomSheetView.vue';
+import type { PageListBuilder, SheetContext } from './SheetPage';
+import './overlays.css';
+
+export interface SheetModalOptions {
+  pageIndex: Ref<number> | number;
+  barrierDismissible: boolean;
+  /** A fraction of the screen height. */
+  maxPageHeight: number;
+  showDragHandle: boolean;
+  /**
+   * Whether a drag can move and dismiss the sheet; without it the sheet only rises and falls.
+   * When not given, the first page's flag decides.
+   */
+  enableDrag?: boolean;
+}
+
+/**
+ * Opens a bottom sheet on Ionic's modal: a draggable one is a sheet modal with one stop at its
+ * content's height, a fixed one a modal held at the bottom edge. Resolves when the sheet has closed.
+ */
+export async function openSheetModal(builder: PageListBuilder, options: SheetModalOptions): Promise<void> {
+  // The pages act on the sheet only once it is up, so `close` reaches the created element.
+  const sheet: SheetContext = {
+    close: async () => {
+      await element.dismiss();
+    },
+  };
+  const pages = builder(sheet);
+  const drag = options.enableDrag ?? pages[0]?.enableDrag ?? true;
+  const element = await modalController.create({
+    component: markRaw(BottomSheetView),
+    componentProps: { pages, pageIndex: options.pageIndex, maxPageHeight: options.maxPageHeight, sheet },
+    cssClass: drag ? ['app-sheet'] : ['app-sheet', 'app-sheet-fixed'],
+    backdropDismiss: options.barrierDismissible,
+    ...(drag
+      ? { breakpoints: [0, 1], initialBreakpoint: 1, backdropBreakpoint: 0, handle: options.showDragHandle }
+      : { handle: false }),
+  });
+  await element.present();
+  const { role } = await element.onDidDismiss();
+  if (role === 'gesture') console.log('onModalDismissedWithDrag');
+  else if (role === 'backdrop') console.log('Closed modal sheet with barrier tap');
+}

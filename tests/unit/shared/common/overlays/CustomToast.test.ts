@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+
+// The toast layer and the first coloured toast's theme are kept for a run; each test gets a fresh run.
+async function load() {
+  vi.resetModules();
+  const [{ CustomToast }, { ThemeTool }, { AppLightColors }] = await Promise.all([
+    import('@/shared/common/overlays/CustomToast'),
+    import('@/shared/theme/ThemeTool'),
+    import('@/shared/theme/AppLightColors'),
+  ]);
+  AppLightColors.setThemeColorSource(() => '#4D8AA8');
+  return { CustomToast, ThemeTool };
+}
+
+/** The toasts drawn and not on their way out (the exit fade leaves the element a moment longer). */
+const toasts = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('.app-toast-layer .toast')).filter(
+    (t) => !t.classList.contains('toast-fade-leave-active'),
+  );
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('CustomToast', () => {
+  it('defaultToast stays for its seconds (3 by default) and a second toast does not remove the first', async () => {
+    const { CustomToast } = await load();
+    CustomToast.defaultToast('Saved', 1);
+    CustomToast.defaultToast('Copied');
+    await nextTick();
+    expect(toasts().map((t) => t.textContent?.trim())).toEqual(['Saved', 'Copied']);
+    expect(toasts()[0].style.background).toBe('var(--custom-toast-background)');
+
+    vi.advanceTimersByTime(999);
+    await nextTick();
+    expect(toasts()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(toasts().map((t) => t.textContent?.trim())).toEqual(['Copied']);
+    vi.advanceTimersByTime(2000);
+    await nextTick();
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('success and error toasts last 3 s in white text on the slots of the first such toast\'s theme', async () => {
+    const { CustomToast, ThemeTool } = await load();
+    CustomToast.errorToast('删除失败!');
+    await nextTick();
+    expect(toasts()[0].style.background).toBe('rgb(255, 82, 93)');
+    expect(toasts()[0].style.maxWidth).toBe('70vw');
+    expect(toasts()[0].querySelector('span')!.style.color).toBe('#ffffff');
+
+    ThemeTool.useThemeMode('dark');
+    CustomToast.errorToast('恢复失败!');
+    CustomToast.successToast('OK');
+    await nextTick();
+    expect(toasts().map((t) => t.style.background)).toEqual(['rgb(255, 82, 93)', 'rgb(255, 82, 93)', 'rgb(35, 172, 57)']);
+
+    vi.advanceTimersByTime(3000);
+    await nextTick();
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('draws every toast in the one layer made at the first toast', async () => {
+    const { CustomToast } = await load();
+    CustomToast.defaultToast('a');
+    CustomToast.successToast('b');
+    await nextTick();
+    expect(document.querySelectorAll('.app-toast-layer')).toHaveLength(1);
+  });
+});

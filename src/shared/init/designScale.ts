@@ -44,3 +44,17 @@ export function installDesignScale(win: Window = window): () => void {
   win.addEventListener('resize', apply);
   return () => win.removeEventListener('resize', apply);
 }
+
+/** Resolves once the window has a non-zero size (a page opened in the background may have none yet). */
+export function designScaleReady(win: Window = window): Promise<void> {
+  if (win.innerWidth > 0 && win.innerHeight > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const onResize = () => {
+      if (win.innerWidth > 0 && win.innerHeight > 0) {
+        win.removeEventListener('resize', onResize);
+        resolve();
+      }
+    };
+    win.addEventListener('resize', onResize);
+  });
+}

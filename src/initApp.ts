@@ -1,0 +1,202 @@
+import { GlobalData } from '@/app/data/GlobalData';
+import { HabitDataController } from '@/app/data/HabitDataController';
+import { AutoBackupModel } from '@/app/data/model/AutoBackupModel';
+import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
+import { PersonalizationModel } from '@/app/data/model/PersonalizationModel';
+import { PersonalizationWeekViewModel } from '@/app/data/model/PersonalizationWeekViewModel';
+import { PreferencesModel } from '@/app/data/model/PreferencesModel';
+import { APP_DATABASE_TAG, AppDatabase } from '@/app/db/AppDatabase';
+import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { AutoBackupStorage } from '@/app/storage/AutoBackupStorage';
+import { DisplayModeStorage } from '@/app/storage/DisplayModeStorage';
+import { FilterConditionStorage } from '@/app/storage/FilterConditionStorage';
+import { PersonalizedConfigurationStorage } from '@/app/storage/PersonalizedConfigurationStorage';
+import { PersonalizedConfigurationWeekViewStorage } from '@/app/storage/PersonalizedConfigurationWeekViewStorage';
+import { PreferencesStorage } from '@/app/storage/PreferencesStorage';
+import { registry } from '@/framework/registry';
+import type { Splash } from '@/platform/splash/Splash';
+import { SharedGlobalData } from '@/shared/SharedGlobal/SharedGlobalData';
+import type { LifecycleController } from '@/shared/init/LifecycleController';
+import { WebDavModel } from '@/shared/model/CloudDisk/WebDavModel';
+import { AppList } from '@/shared/network/AppList';
+import { ConfigApi } from '@/shared/network/ConfigApi';
+import { WebDavConfigStorage } from '@/shared/sharedStorage/CloudDisk/WebDavConfigStorage';
+import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
+import { SharedStorageTool } from '@/shared/sharedStorage/SharedStorageTool';
+import { AppInfo } from '@/shared/util/AppInfo';
+import { DeviceInfo } from '@/shared/util/DeviceInfo';
+import { LoggerType } from '@/shared/util/LoggerType';
+import { LoggerUtil } from '@/shared/util/LoggerUtil';
+
+/** What the start-up builds; the app passes the real ones (see main.ts), tests pass recorders. */
+export interface StartupParts {
+  /** Installs the platform services; nothing reads a preference or the clock before it. */
+  installPlatform(): void;
+  /** The launch screen, kept until the first habit list. */
+  splash: Splash;
+  initShared(): Promise<void>;
+  createDatabase(): AppDatabase;
+  initSharedGlobal(): Promise<void>;
+  initGlobal(): void;
+  createHabitDataController(onFirstHabits: () => void): HabitDataController;
+  createLifecycleController(): LifecycleController;
+  /** Resolves once the window has a size (the design-unit scaling needs it). */
+  screenSize(): Promise<void>;
+  getInitialRoute(): string;
+  startRootView(initialRoute: string): Promise<void>;
+}
+
+let resolvedGlobalData: GlobalData | undefined;
+let resolvedSharedGlobalData: SharedGlobalData | undefined;
+
+/** The registered `GlobalData`, found once and then kept. */
+export function globalData(): GlobalData {
+  resolvedGlobalData ??= registry.find(GlobalData);
+  return resolvedGlobalData;
+}
+
+/** The registered `SharedGlobalData`, found once and then kept. */
+export function sharedGlobalData(): SharedGlobalData {
+  resolvedSharedGlobalData ??= registry.find(SharedGlobalData);
+  return resolvedSharedGlobalData;
+}
+
+/**
+ * The program's start. The order matters: later steps read what earlier ones registered, and only the
+ * steps awaited here hold the start up.
+ */
+export async function main(parts: StartupParts): Promise<void> {
+  parts.installPlatform();
+  // The launch screen stays up: the live habit lists take it down at their first emission.
+  const splash = parts.splash;
+  registry.put(new GlobalData(), { permanent: true });
+  registry.put(new SharedGlobalData(), { permanent: true });
+  await initApp(parts, () => splash.hide());
+  await parts.screenSize();
+  // Date formats come from the bundled date-fns locales and typefaces from the app's own assets, so
+  // there is neither locale data to load nor run-time font fetching to turn off.
+  const initialRoute = parts.getInitialRoute();
+  await parts.startRootView(initialRoute);
+}
+
+/** Registers the global services, in this order; resolves when the synchronous part is done. */
+export async function initApp(parts: StartupParts, onFirstHabits: () => void): Promise<void> {
+  await parts.initShared();
+  registry.put(parts.createDatabase(), { tag: APP_DATABASE_TAG, permanent: true });
+  // Not awaited: the environment fills in while the app starts, and works without a network.
+  parts.initSharedGlobal().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.warning, `Start-up: ${errorName(error)}`));
+  parts.initGlobal();
+  // Its subscription to all habits is the first query: it opens the database file and migrates it.
+  registry.put(parts.createHabitDataController(onFirstHabits), { permanent: true });
+  registry.put(parts.createLifecycleController(), { permanent: true });
+}
+
+/** Opens the preference store; every later step reads preferences synchronously. */
+export function initShared(): Promise<void> {
+  return SharedStorageBase.init();
+}
+
+/** Fills the settings of `GlobalData` from the preference store; what is absent or unreadable gets its default. */
+export function _initGlobal(): void {
+  const data = globalData();
+  data.doneStatusFilter.value =
+    FilterConditionStorage.getFilterConditionStorage('doneStatus') ?? new FilterHabitModel({ id: '1', title: '全部', type: 'doneStatus' });
+  data.habitStatusFilter.value =
+    FilterConditionStorage.getFilterConditionStorage('habitStatus') ?? new FilterHabitModel({ id: '1', title: '全部', type: 'habitStatus' });
+  data.sortFilter.value =
+    FilterConditionStorage.getFilterConditionStorage('sort') ??
+    new FilterHabitModel({ id: '1', title: '时间升序', dbField: 'createAt', isAscending: true, type: 'sort' });
+  data.currentDisplayMode.value = DisplayModeStorage.getDisplayModeModal() ?? new DisplayModeModal({ id: '1', name: '年视图' });
+  data.personalizationConfig.value =
+    PersonalizedConfigurationStorage.getPersonalizedConfigurationStorage() ??
+    new PersonalizationModel({
+      gridDefaultThemeColor: true,
+      completeBackgroundColor: false,
+      completeSpecialEffects: false,
+      showShadow: true,
+      completeHideHabitItem: false,
+      homeIcons: '',
+    });
+  data.weekViewConfig.value = PersonalizedConfigurationWeekViewStorage.getPersonalizedWeekViewStorage() ?? new PersonalizationWeekViewModel();
+  data.userPreferences.value =
+    PreferencesStorage.getPreferencesStorage() ??
+    new PreferencesModel({
+      weekStart: 1,
+      showHabitsOverview: false,
+      themeColor: '#434343',
+      secondConfirmationOfClockIn: false,
+      secondConfirmationOfCancelClockIn: true,
+      habitGroup: true,
+    });
+  data.iCloudBackupConfig.value = AutoBackupStorage.getAutoCloudBackupStorage('iCloud') ?? new AutoBackupModel({ cloudDiskType: 'iCloud' });
+  data.webDavBackupConfig.value = AutoBackupStorage.getAutoCloudBackupStorage('webDAV') ?? new AutoBackupModel({ cloudDiskType: 'webDAV' });
+}
+
+/**
+ * Fills `SharedGlobalData` one step after the other. A step that fails or yields nothing leaves its
+ * field as it was and the next step runs. The WebDAV account is never logged.
+ */
+export async function _initSharedGlobal(): Promise<void> {
+  const shared = sharedGlobalData();
+  await step('WebDAV account', async () => {
+    shared.webDavModel.value = (await WebDavConfigStorage.getWebDavConfig()) ?? new WebDavModel();
+  });
+  await step('app information', async () => {
+    shared.appInfo.value = await AppInfo.initAPPInfo();
+  });
+  await step('device information', async () => {
+    shared.deviceInfo.value = await DeviceInfo.initDeviceInfo();
+  });
+  await step('recommended apps', async () => {
+    const list = await AppList.getAppList();
+    if (list) shared.appList.value = list;
+  });
+  await step('remote configuration', async () => {
+    const config = await ConfigApi.getConfigInfo();
+    if (config) shared.remoteConfig.value = config;
+  });
+}
+
+async function step(name: string, body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } catch (error) {
+    // The error only: a failing step must not put what it read (an account) into the log.
+    LoggerUtil.loggerWithType(LoggerType.warning, `Start-up: the ${name} could not be loaded: ${errorName(error)}`);
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+/** "/guide" on the first launch (the flag is then stored as false, without waiting), "/home" afterwards. */
+export function getInitialRoute(): string {
+  if (SharedStorageTool.getIsShowGuidePage()) {
+    SharedStorageTool.saveIsShowGuidePage().catch((error: unknown) =>
+      LoggerUtil.loggerWithType(LoggerType.error, `Storing that the guide was shown failed: ${errorName(error)}`),
+    );
+    return '/guide';
+  }
+  return '/home';
+}
+
+let autoBackupScheduled = false;
+const AUTO_BACKUP_DELAY_MS = 2000;
+
+/**
+ * Called by the home screen's controller: the automatic backup starts 2 s later, and at most once per
+ * launch however often the home screen is initialised.
+ */
+export function afterInit(): void {
+  if (autoBackupScheduled) return;
+  autoBackupScheduled = true;
+  setTimeout(() => {
+    autoBackup().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
+  }, AUTO_BACKUP_DELAY_MS);
+}
+
+/** Starts the automatic backups that exist, the iCloud one before the WebDAV one, and waits for none. */
+export async function autoBackup(): Promise<void> {
+  // No automatic backup service exists yet: the backup screens bring them (iCloud first, then WebDAV).
+}

@@ -1,0 +1,38 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { HomeBinding } from '@/app/modules/home/HomeBinding';
+import HomeView from '@/app/modules/home/HomeView.vue';
+import './routeMeta';
+import type { PageTransition } from './transitions';
+
+/** The top-level page transition of the home screen. */
+export const ZOOM_500: PageTransition = { kind: 'zoom', durationMs: 500 };
+/** Full-screen dialogs (detail, notes, share) fade in; the back swipe is off for them. */
+export const FADE_350: PageTransition = { kind: 'fade', durationMs: 350 };
+/** The first-run guide fades in over a second. */
+export const FADE_1000: PageTransition = { kind: 'fade', durationMs: 1000 };
+
+/** The route paths of the app. */
+export const AppRoutes = {
+  home: '/home',
+  guide: '/guide',
+} as const;
+
+/**
+ * The route table: each route whose page exists. An entry without a transition gets the default
+ * iOS-style slide (250 ms).
+ */
+export class AppPages {
+  private static table: RouteRecordRaw[] | undefined;
+
+  static get routes(): RouteRecordRaw[] {
+    AppPages.table ??= [
+      {
+        path: AppRoutes.home,
+        name: AppRoutes.home,
+        component: HomeView,
+        meta: { binding: () => new HomeBinding(), transition: ZOOM_500 },
+      },
+    ];
+    return AppPages.table;
+  }
+}

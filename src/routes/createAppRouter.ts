@@ -1,0 +1,48 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { RouteLocationNormalized, Router } from 'vue-router';
+import type { AnimationBuilder } from '@ionic/vue';
+import { platform } from '@/platform/Platform';
+import { Logger } from '@/shared/init/Logger';
+import { AppPages, AppRoutes } from './AppPages';
+import './routeMeta';
+import { DEFAULT_TRANSITION, transitionBuilder } from './transitions';
+
+export interface AppRouter {
+  router: Router;
+  /** The router outlet's animation: the transition of the page that comes (or, going back, goes). */
+  animation: AnimationBuilder;
+}
+
+interface IonicGlobal {
+  Ionic?: { config?: { set(key: string, value: unknown): void } };
+}
+
+// Ionic reads "swipeBackEnabled" when a back swipe starts, so it follows the page on top.
+function allowBackSwipe(allowed: boolean): void {
+  (window as unknown as IonicGlobal).Ionic?.config?.set('swipeBackEnabled', allowed);
+}
+
+export function createAppRouter(): AppRouter {
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: AppPages.routes });
+  let from: RouteLocationNormalized | undefined;
+  router.afterEach((to, previous, failure) => {
+    if (failure) return;
+    from = previous;
+    allowBackSwipe(to.meta.popGesture !== false);
+    if (platform().isDevelopmentBuild) Logger.write(`GOING TO ROUTE ${to.path}`);
+  });
+  const animation = transitionBuilder((opts) => {
+    // Going back plays the leaving page's transition in reverse; otherwise the entering page's.
+    const owner = opts.direction === 'back' ? from : router.currentRoute.value;
+    return owner?.meta.transition ?? DEFAULT_TRANSITION;
+  });
+  return { router, animation };
+}
+
+/**
+ * The path the app opens on: the initial route when its page exists, else the home screen (the guide
+ * has no page yet).
+ */
+export function openablePath(router: Router, path: string): string {
+  return router.resolve(path).matched.length > 0 ? path : AppRoutes.home;
+}

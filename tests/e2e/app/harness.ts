@@ -1,0 +1,147 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, URL } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import type { PreferenceValue } from '@/platform/preferences/PreferenceStore';
+import type { Seeder } from './seed';
+import type { TestHooks } from './testHooks';
+
+const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
+/** Where the seeding page fetches database bytes from; the context answers it from memory. */
+const SEED_DATABASE_PATH = '/__seed/db.sqlite';
+
+function chromiumPath(): string {
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium is not installed: run `apt-get install -y chromium` (Debian) and try again.');
+  }
+}
+
+export interface AppContext {
+  context: BrowserContext;
+  /** Requests that tried to leave 127.0.0.1 (each was aborted). */
+  escaped: string[];
+  /** Requests to the test build's configuration server (each was refused). */
+  configRequests: string[];
+  /** Opens the app; `animated: false` turns Ionic's animations off. */
+  openApp(options?: { animated?: boolean }): Promise<Page>;
+  /** Puts preferences and a database file in place before the next start. */
+  seed(data: { preferences?: Record<string, PreferenceValue>; database?: Uint8Array }): Promise<void>;
+  /** A page that holds the database lock until released (the app's first query waits meanwhile). */
+  holdDatabase(): Promise<{ release(): Promise<void> }>;
+  close(): Promise<void>;
+}
+
+/** The built test app, served on 127.0.0.1, and one Chromium. */
+export class AppHarness {
+  private constructor(
+    private readonly outDir: string,
+    private readonly server: PreviewServer,
+    readonly origin: string,
+    readonly browser: Browser,
+  ) {}
+
+  static async start(): Promise<AppHarness> {
+    const outDir = mkdtempSync(join(tmpdir(), 'vellumark-app-'));
+    await build({ configFile, mode: 'e2e', build: { outDir } });
+    const server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+    const origin = new URL(server.resolvedUrls!.local[0]).origin;
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    return new AppHarness(outDir, server, origin, browser);
+  }
+
+  get buildDirectory(): string {
+    return this.outDir;
+  }
+
+  /** A phone-sized touch context in Berlin time whose every request is checked to stay on this machine. */
+  async newContext(options: { colorScheme?: 'light' | 'dark' } = {}): Promise<AppContext> {
+    const context = await this.browser.newContext({
+      viewport: { width: 430, height: 932 },
+      hasTouch: true,
+      isMobile: true,
+      timezoneId: 'Europe/Berlin',
+      colorScheme: options.colorScheme ?? 'light',
+    });
+    const escaped: string[] = [];
+    const configRequests: string[] = [];
+    let databaseBytes: Uint8Array | undefined;
+    const appOrigin = this.origin;
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname !== '127.0.0.1') {
+        escaped.push(url.href);
+        return route.abort('blockedbyclient');
+      }
+      if (url.origin !== appOrigin) {
+        configRequests.push(url.href);
+        return route.abort('connectionrefused');
+      }
+      if (url.pathname === SEED_DATABASE_PATH && databaseBytes) {
+        return route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.from(databaseBytes) });
+      }
+      return route.continue();
+    });
+    const seedPage = async (): Promise<Page> => {
+      const page = await context.newPage();
+      await page.goto(`${appOrigin}/tests/e2e/app/seed.html`);
+      await page.waitForFunction(() => 'vellumarkSeed' in globalThis);
+      return page;
+    };
+    return {
+      context,
+      escaped,
+      configRequests,
+      async openApp({ animated = false } = {}) {
+        const page = await context.newPage();
+        await page.goto(animated ? `${appOrigin}/` : `${appOrigin}/?ionic:animated=false`);
+        return page;
+      },
+      async seed({ preferences, database }) {
+        const page = await seedPage();
+        if (preferences) await page.evaluate((values) => (globalThis as unknown as { vellumarkSeed: Seeder }).vellumarkSeed.preferences(values), preferences);
+        if (database) {
+          databaseBytes = database;
+          await page.evaluate((path) => (globalThis as unknown as { vellumarkSeed: Seeder }).vellumarkSeed.database(path), SEED_DATABASE_PATH);
+        }
+        await page.close();
+      },
+      async holdDatabase() {
+        const page = await seedPage();
+        await page.evaluate(() => (globalThis as unknown as { vellumarkSeed: Seeder }).vellumarkSeed.holdDatabase());
+        return {
+          async release() {
+            await page.evaluate(() => (globalThis as unknown as { vellumarkSeed: Seeder }).vellumarkSeed.releaseDatabase());
+            await page.close();
+          },
+        };
+      },
+      close: () => context.close(),
+    };
+  }
+
+  async stop(): Promise<void> {
+    await this.browser.close();
+    await new Promise<void>((resolve) => this.server.httpServer.close(() => resolve()));
+    rmSync(this.outDir, { recursive: true, force: true });
+  }
+}
+
+/** Resolves when the launch screen is gone; returns its removal time in ms after navigation start. */
+export async function splashRemoval(page: Page, timeout = 20000): Promise<number> {
+  await page.waitForFunction(() => (globalThis as unknown as { vellumarkTest?: TestHooks }).vellumarkTest?.splashRemovedAt != null, null, {
+    timeout,
+  });
+  return page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.splashRemovedAt!);
+}
+
+/** The page on top of the navigation stack (Ionic keeps covered pages in the DOM, hidden). */
+export const VISIBLE_PAGE = '.ion-page:not(.ion-page-hidden)';

@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from './harness';
+import { habitsDatabase } from './habitsDatabase';
+import type { TestHooks } from './testHooks';
+
+let harness: AppHarness;
+let app: AppContext;
+
+const settings = (page: Page) => page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.settings());
+const splashVisible = (page: Page) => page.locator('#app-splash').count();
+const habitTitles = async (page: Page) => (await page.locator(`${VISIBLE_PAGE} .home-habit-title`).allTextContents()).map((text) => text.trim());
+
+const autoBackup = (kind: string) => ({
+  cloudDiskType: kind,
+  enableAutoBackup: false,
+  backupFrequency: { id: 1, title: '每次打开APP时' },
+  saveBackupSum: 5,
+  lastBackupTime: null,
+});
+
+beforeAll(async () => {
+  harness = await AppHarness.start();
+});
+
+afterAll(async () => {
+  await harness?.stop();
+});
+
+beforeEach(async () => {
+  // A fresh context each time: empty preferences and an empty origin-private file system.
+  app = await harness.newContext();
+});
+
+afterEach(async () => {
+  const escaped = app.escaped;
+  await app.close();
+  // No test may reach beyond this machine.
+  expect(escaped).toEqual([]);
+});
+
+describe('the app starts', () => {
+  it('keeps the launch screen until the first habit list, then shows the active habits', async () => {
+    await app.seed({
+      preferences: { isShowGuidePage: false },
+      database: await habitsDatabase([{ title: 'Read' }, { title: 'Archived', archived: true }, { title: 'Walk' }]),
+    });
+    const lock = await app.holdDatabase();
+    const page = await app.openApp();
+    // The database cannot open while another page holds it: no habit list, so the launch screen stays.
+    await page.waitForTimeout(1500);
+    expect(await splashVisible(page)).toBe(1);
+
+    await lock.release();
+    await splashRemoval(page);
+    expect(await page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.habitsAtSplashRemoval)).toBe(2);
+    await expect.poll(() => habitTitles(page)).toEqual(['Read', 'Walk']);
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('gives exactly the defaults of every setting with an empty preference store, opening the home screen for the guide', async () => {
+    const page = await app.openApp();
+    await splashRemoval(page);
+    expect(await settings(page)).toEqual({
+      doneStatusFilter: { id: '1', title: '全部', dbField: null, isAscending: null, type: 'doneStatus' },
+      habitStatusFilter: { id: '1', title: '全部', dbField: null, isAscending: null, type: 'habitStatus' },
+      sortFilter: { id: '1', title: '时间升序', dbField: 'createAt', isAscending: true, type: 'sort' },
+      currentDisplayMode: { id: '1', name: '年视图' },
+      personalizationConfig: {
+        gridDefaultThemeColor: true,
+        completeBackgroundColor: false,
+        completeSpecialEffects: false,
+        showShadow: true,
+        completeHideHabitItem: false,
+        homeIcons: '',
+      },
+      weekViewConfig: {
+        defaultShape: 1,
+        completeShape: 1,
+        toDayGridSize: 1,
+        completeGridSize: 1,
+        gridDisplay: 1,
+        showShadow: true,
+        completeBackgroundColor: false,
+        isCompleteIcon: true,
+      },
+      userPreferences: {
+        weekStart: 1,
+        showHabitsOverview: false,
+        themeColor: '#434343',
+        secondConfirmationOfClockIn: false,
+        secondConfirmationOfCancelClockIn: true,
+        habitGroup: true,
+      },
+      iCloudBackupConfig: autoBackup('iCloud'),
+      webDavBackupConfig: autoBackup('webDAV'),
+    });
+    // The first launch asks for the guide, which has no page yet: the home screen opens, with its empty state.
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => page.locator(`${VISIBLE_PAGE} .home-empty`).textContent()).toMatch(/^\s*No Habit\s*$/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isShowGuidePage'))).toBe('b:false');
+    expect(await page.locator('html').evaluate((html) => html.classList.contains('app-theme-light'))).toBe(true);
+  });
+
+  it('reads a stored {"weekStart":7} with the theme colour #4D8AA8, and colours the light theme with it', async () => {
+    await app.seed({ preferences: { preferences: '{"weekStart":7}' } });
+    const page = await app.openApp();
+    await splashRemoval(page);
+    const { userPreferences } = (await settings(page)) as { userPreferences: { weekStart: number; themeColor: string } };
+    expect(userPreferences.weekStart).toBe(7);
+    expect(userPreferences.themeColor).toBe('#4D8AA8');
+    const primary = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-primary-color').trim());
+    expect(primary.toLowerCase()).toMatch(/^(#4d8aa8|rgba?\(77, 138, 168(, 1)?\))$/);
+  });
+
+  it('starts dark with a stored theme mode of 2 while the system is light', async () => {
+    await app.seed({ preferences: { themeMode: 2 } });
+    const page = await app.openApp();
+    await splashRemoval(page);
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(false);
+    expect(await page.locator('html').evaluate((html) => [html.classList.contains('app-theme-dark'), getComputedStyle(html).colorScheme])).toEqual([
+      true,
+      'dark',
+    ]);
+  });
+
+  it('starts and works with the configuration server unreachable, and nothing leaves this machine', async () => {
+    await app.seed({ preferences: { isShowGuidePage: false }, database: await habitsDatabase([{ title: 'Stretch' }]) });
+    const page = await app.openApp();
+    await splashRemoval(page);
+    await expect.poll(() => habitTitles(page)).toEqual(['Stretch']);
+    // Both remote files were asked for, refused, and the start went on.
+    await expect.poll(() => app.configRequests.map((url) => new URL(url).pathname).sort()).toEqual(['/appList.json', '/config/Vellumark.json']);
+    await page.reload();
+    await splashRemoval(page);
+    await expect.poll(() => habitTitles(page)).toEqual(['Stretch']);
+    expect(app.escaped).toEqual([]);
+  });
+
+  it('lays the app out at the design size, and as a phone-width column on a wide window', async () => {
+    const page = await app.openApp();
+    await splashRemoval(page);
+    const unit = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--du').trim());
+    expect(await unit()).toBe('1px');
+    await page.setViewportSize({ width: 1600, height: 932 });
+    await expect.poll(() => page.locator('ion-app').evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(430);
+    const box = await page.locator('ion-app').boundingBox();
+    expect(Math.round(box!.x)).toBe(585);
+  });
+});

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalData } from '@/app/data/GlobalData';
+import type { HabitDataController } from '@/app/data/HabitDataController';
+import { APP_DATABASE_TAG, type AppDatabase } from '@/app/db/AppDatabase';
+import { Controller, registry } from '@/framework';
+import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlatform';
+import { installPlatform } from '@/platform/Platform';
+import { FakeSplash } from '@/platform/splash/FakeSplash';
+import type { LifecycleController } from '@/shared/init/LifecycleController';
+import { SharedGlobalData } from '@/shared/SharedGlobal/SharedGlobalData';
+import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
+import * as startup from '@/initApp';
+import type { StartupParts } from '@/initApp';
+
+// Stand-ins for the services the start-up builds; the registry keys them by these classes.
+class FakeDatabase extends Controller {}
+class FakeHabitLists extends Controller {
+  constructor(readonly onFirstHabits: () => void) {
+    super();
+  }
+}
+class FakeLifecycle extends Controller {}
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve(): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+
+let log: string[];
+let fake: FakePlatform;
+let preferencesOpen: Deferred;
+let sharedGlobalTask: Deferred;
+let splash: FakeSplash;
+
+function registered(): string[] {
+  const names: [string, new (...args: never[]) => object, string?][] = [
+    ['GlobalData', GlobalData],
+    ['SharedGlobalData', SharedGlobalData],
+    ['database', FakeDatabase, APP_DATABASE_TAG],
+    ['habit lists', FakeHabitLists],
+    ['lifecycle', FakeLifecycle],
+  ];
+  return names.filter(([, type, tag]) => registry.isRegistered(type, tag)).map(([name]) => name);
+}
+
+function parts(): StartupParts {
+  return {
+    installPlatform: () => {
+      log.push('install platform');
+      installPlatform(fake);
+    },
+    splash,
+    initShared: () => {
+      log.push(`open preferences (registered: ${registered().join(', ')})`);
+      return preferencesOpen.promise;
+    },
+    createDatabase: () => {
+      log.push('database');
+      return new FakeDatabase() as unknown as AppDatabase;
+    },
+    initSharedGlobal: () => {
+      log.push('shared global task started');
+      return sharedGlobalTask.promise.then(() => void log.push('shared global task done'));
+    },
+    initGlobal: () => log.push(`fill GlobalData (registered: ${registered().join(', ')})`),
+    createHabitDataController: (onFirstHabits) => {
+      log.push('habit lists');
+      return new FakeHabitLists(onFirstHabits) as unknown as HabitDataController;
+    },
+    createLifecycleController: () => {
+      log.push('lifecycle');
+      return new FakeLifecycle() as unknown as LifecycleController;
+    },
+    screenSize: async () => void log.push('screen size'),
+    getInitialRoute: () => {
+      log.push('initial route');
+      return '/home';
+    },
+    startRootView: async (route) => void log.push(`root view ${route} (splash hidden: ${splash.isHidden})`),
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  log = [];
+  fake = createFakePlatform();
+  preferencesOpen = deferred();
+  sharedGlobalTask = deferred();
+  splash = new FakeSplash();
+});
+
+afterEach(() => {
+  registry.reset();
+  vi.useRealTimers();
+});
+
+describe('main and initApp', () => {
+  it('registers the global services in order, waiting for the preference store but not for the environment task', async () => {
+    const started = startup.main(parts());
+    await flush();
+    // Nothing after the preference store runs until it is open.
+    expect(log).toEqual(['install platform', 'open preferences (registered: GlobalData, SharedGlobalData)']);
+
+    preferencesOpen.resolve();
+    await started;
+    expect(log).toEqual([
+      'install platform',
+      'open preferences (registered: GlobalData, SharedGlobalData)',
+      'database',
+      'shared global task started',
+      'fill GlobalData (registered: GlobalData, SharedGlobalData, database)',
+      'habit lists',
+      'lifecycle',
+      'screen size',
+      'initial route',
+      'root view /home (splash hidden: false)',
+    ]);
+    // The start completed while the environment task still runs.
+    sharedGlobalTask.resolve();
+    await flush();
+    expect(log.at(-1)).toBe('shared global task done');
+  });
+
+  it('registers every global service permanently and hands the splash removal to the habit lists', async () => {
+    preferencesOpen.resolve();
+    await startup.main(parts());
+    for (const [type, tag] of [
+      [GlobalData, ''],
+      [SharedGlobalData, ''],
+      [FakeDatabase, APP_DATABASE_TAG],
+      [FakeHabitLists, ''],
+      [FakeLifecycle, ''],
+    ] as const) {
+      expect(registry.delete(type, tag), `${type.name} ${tag}`).toBe(false);
+    }
+    expect(splash.isHidden).toBe(false);
+    registry.find(FakeHabitLists).onFirstHabits();
+    expect(splash.hideCalls).toBe(1);
+  });
+
+  it('does not fail when the environment task fails', async () => {
+    preferencesOpen.resolve();
+    const broken = parts();
+    broken.initSharedGlobal = () => Promise.reject(new Error('offline'));
+    await expect(startup.main(broken)).resolves.toBeUndefined();
+  });
+});
+
+describe('getInitialRoute', () => {
+  it('opens the guide on the first launch, stores false at once, and the home screen afterwards', async () => {
+    installPlatform(fake);
+    await SharedStorageBase.init();
+    expect(startup.getInitialRoute()).toBe('/guide');
+    await flush();
+    expect(fake.preferences.getBool('isShowGuidePage')).toBe(false);
+    expect(startup.getInitialRoute()).toBe('/home');
+  });
+
+  it.each([
+    ['b:true', '/guide'],
+    ['b:false', '/home'],
+    ['s:false', '/guide'],
+  ])('reads a stored %s as %s', async (stored, route) => {
+    fake = createFakePlatform({ storedPreferences: { isShowGuidePage: stored } });
+    installPlatform(fake);
+    await SharedStorageBase.init();
+    expect(startup.getInitialRoute()).toBe(route);
+  });
+});
+
+describe('afterInit', () => {
+  it('starts the automatic backup 2 s later, once per launch however often the home screen starts', async () => {
+    // A fresh module: the once-per-launch guard is module state.
+    vi.resetModules();
+    const fresh = await import('@/initApp');
+    vi.useFakeTimers();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    fresh.afterInit();
+    fresh.afterInit();
+    const backups = timers.mock.calls.filter(([, delay]) => delay === 2000);
+    expect(backups).toHaveLength(1);
+  });
+});

@@ -12,13 +12,6 @@ export interface DialogOptions {
   title?: string;
 }
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** The dialog's message is markup; the texts handed to it are plain. */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
-
 /** A failing callback is logged; it never takes the dialog's buttons down with it. */
 function runCallback(callback: () => void | Promise<void>): void {
   const failed = (error: unknown) => console.error('The dialog callback failed', error);
@@ -48,7 +41,8 @@ export class DialogUtil {
     };
     const alert = await alertController.create({
       header: title,
-      message: escapeHtml(content),
+      // Shown as plain text: Ionic reads markup in it only when its innerHTML templates are turned on, which the app never does.
+      message: content,
       cssClass: 'app-dialog',
       backdropDismiss: false,
       enterAnimation: dialogEnterAnimation,

@@ -53,7 +53,7 @@ describe('DialogUtil.showDialog', () => {
   it('shows the plain content, no title unless given, and a barrier that does not close it', async () => {
     const { el } = await open();
     expect(el.options).toMatchObject({ header: undefined, backdropDismiss: false, cssClass: 'app-dialog' });
-    expect(el.options.message).toBe('Delete &lt;b&gt;all&lt;/b&gt; notes?');
+    expect(el.options.message).toBe('Delete <b>all</b> notes?');
     expect(buttons(el).map((b) => b.text)).toEqual(['取消', '确定']);
 
     const titled = await open({ title: '取消打卡' });

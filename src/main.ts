@@ -18,13 +18,13 @@ import { installPlatform } from './platform/Platform';
 import { createSplash } from './platform/splash/createSplash';
 import { createAppRouter, openablePath } from './routes/createAppRouter';
 import { designScaleReady, installDesignScale } from './shared/init/designScale';
+import { CustomToast } from './shared/common/overlays/CustomToast';
 import { KeyboardUtil } from './shared/init/KeyboardUtil';
 import { LifecycleController } from './shared/init/LifecycleController';
 import { SharedStorageTool } from './shared/sharedStorage/SharedStorageTool';
 import { AppLightColors } from './shared/theme/AppLightColors';
 import { ThemeTool } from './shared/theme/ThemeTool';
 import { LocalizationService } from './shared/translations/LocalizationService';
-import { LoggerUtil } from './shared/util/LoggerUtil';
 
 /** Builds the root view: scaling, keyboard, theme, locale and the route table, opened on the initial route. */
 async function startRootView(initialRoute: string): Promise<void> {
@@ -46,8 +46,9 @@ const parts: StartupParts = {
   installPlatform: () => installPlatform(createWebPlatform()),
   splash: createSplash(),
   initShared,
-  // The data migration's report goes to the log until the app has its toast overlay.
-  createDatabase: () => new AppDatabase(_openConnection(), { notifier: { defaultToast: (text) => LoggerUtil.logUtil(text) } }),
+  // The data migration reports its outcome in the neutral toast.
+  createDatabase: () =>
+    new AppDatabase(_openConnection(), { notifier: { defaultToast: (text, seconds) => void CustomToast.defaultToast(text, seconds) } }),
   initSharedGlobal: _initSharedGlobal,
   initGlobal: _initGlobal,
   createHabitDataController: (onFirstHabits) => new HabitDataController({ onFirstEmission: onFirstHabits }),
@@ -61,4 +62,7 @@ const parts: StartupParts = {
   startRootView,
 };
 
+// The database worker's module is fetched now, while the start-up runs, so the first query can start the
+// worker at once instead of after the root view has mounted.
+import('./app/db/driver/WorkerDriver').catch(() => undefined);
 main(parts).catch((error: unknown) => console.error('The app could not start', error));

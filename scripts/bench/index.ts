@@ -12,3 +12,9 @@ try {
 } catch (error) {
   console.error('The bench could not run:', error);
 }
+try {
+  const startup = (await tsImport('./startup.ts', { parentURL: import.meta.url, tsconfig })) as { runStartupBench(): Promise<void> };
+  await startup.runStartupBench();
+} catch (error) {
+  console.error('The start-up bench could not run:', error);
+}

@@ -45,16 +45,17 @@ export function installDesignScale(win: Window = window): () => void {
   return () => win.removeEventListener('resize', apply);
 }
 
-/** Resolves once the window has a non-zero size (a page opened in the background may have none yet). */
+/**
+ * Resolves at the next frame once the window has a non-zero size (a page opened in the background may have
+ * none yet). Waiting for the frame also lets work already started (the database worker) get going before
+ * the root view is built.
+ */
 export function designScaleReady(win: Window = window): Promise<void> {
-  if (win.innerWidth > 0 && win.innerHeight > 0) return Promise.resolve();
   return new Promise((resolve) => {
-    const onResize = () => {
-      if (win.innerWidth > 0 && win.innerHeight > 0) {
-        win.removeEventListener('resize', onResize);
-        resolve();
-      }
+    const check = () => {
+      if (win.innerWidth > 0 && win.innerHeight > 0) resolve();
+      else win.requestAnimationFrame(check);
     };
-    win.addEventListener('resize', onResize);
+    win.requestAnimationFrame(check);
   });
 }

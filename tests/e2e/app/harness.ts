@@ -7,9 +7,21 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { build, preview, type PreviewServer } from 'vite';
 import type { PreferenceValue } from '@/platform/preferences/PreferenceStore';
 import type { Seeder } from './seed';
-import type { TestHooks } from './testHooks';
 
-const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
+const testConfigFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
+const appConfigFile = fileURLToPath(new URL('../../../vite.config.ts', import.meta.url));
+
+// Runs in every page before its scripts: notes when the launch screen leaves the document, in ms after navigation start.
+const SPLASH_WATCH = `(() => {
+  const observer = new MutationObserver(() => {
+    if (globalThis.__seenSplash && !document.getElementById('app-splash')) {
+      globalThis.__splashRemovedAt = performance.now();
+      observer.disconnect();
+    }
+    if (document.getElementById('app-splash')) globalThis.__seenSplash = true;
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
 /** Where the seeding page fetches database bytes from; the context answers it from memory. */
 const SEED_DATABASE_PATH = '/__seed/db.sqlite';
 
@@ -27,6 +39,8 @@ export interface AppContext {
   escaped: string[];
   /** Requests to the test build's configuration server (each was refused). */
   configRequests: string[];
+  /** Every request of the app's origin, in order. */
+  requests: string[];
   /** Opens the app; `animated: false` turns Ionic's animations off. */
   openApp(options?: { animated?: boolean }): Promise<Page>;
   /** Puts preferences and a database file in place before the next start. */
@@ -45,9 +59,14 @@ export class AppHarness {
     readonly browser: Browser,
   ) {}
 
-  static async start(): Promise<AppHarness> {
+  /**
+   * Builds and serves the app: the test build (hooks and seeding page) unless `production`, which is the
+   * app's own build, exactly as shipped.
+   */
+  static async start(options: { production?: boolean } = {}): Promise<AppHarness> {
     const outDir = mkdtempSync(join(tmpdir(), 'vellumark-app-'));
-    await build({ configFile, mode: 'e2e', build: { outDir } });
+    const configFile = options.production ? appConfigFile : testConfigFile;
+    await build({ configFile, mode: options.production ? 'production' : 'e2e', build: { outDir }, logLevel: 'warn' });
     const server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
     const origin = new URL(server.resolvedUrls!.local[0]).origin;
     const browser = await chromium.launch({
@@ -71,8 +90,10 @@ export class AppHarness {
       timezoneId: 'Europe/Berlin',
       colorScheme: options.colorScheme ?? 'light',
     });
+    await context.addInitScript(SPLASH_WATCH);
     const escaped: string[] = [];
     const configRequests: string[] = [];
+    const requests: string[] = [];
     let databaseBytes: Uint8Array | undefined;
     const appOrigin = this.origin;
     await context.route('**/*', async (route) => {
@@ -85,6 +106,7 @@ export class AppHarness {
         configRequests.push(url.href);
         return route.abort('connectionrefused');
       }
+      requests.push(url.href);
       if (url.pathname === SEED_DATABASE_PATH && databaseBytes) {
         return route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.from(databaseBytes) });
       }
@@ -100,6 +122,7 @@ export class AppHarness {
       context,
       escaped,
       configRequests,
+      requests,
       async openApp({ animated = false } = {}) {
         const page = await context.newPage();
         await page.goto(animated ? `${appOrigin}/` : `${appOrigin}/?ionic:animated=false`);
@@ -137,10 +160,8 @@ export class AppHarness {
 
 /** Resolves when the launch screen is gone; returns its removal time in ms after navigation start. */
 export async function splashRemoval(page: Page, timeout = 20000): Promise<number> {
-  await page.waitForFunction(() => (globalThis as unknown as { vellumarkTest?: TestHooks }).vellumarkTest?.splashRemovedAt != null, null, {
-    timeout,
-  });
-  return page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.splashRemovedAt!);
+  await page.waitForFunction(() => typeof (globalThis as { __splashRemovedAt?: number }).__splashRemovedAt === 'number', null, { timeout });
+  return page.evaluate(() => (globalThis as unknown as { __splashRemovedAt: number }).__splashRemovedAt);
 }
 
 /** The page on top of the navigation stack (Ionic keeps covered pages in the DOM, hidden). */

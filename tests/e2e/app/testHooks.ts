@@ -5,8 +5,6 @@ import { SPLASH_ELEMENT_ID } from '@/platform/splash/WebSplash';
 
 /** What the end-to-end checks read from the running app (test build only). */
 export interface TestHooks {
-  /** Milliseconds from navigation start to the removal of the launch screen; null while it is up. */
-  splashRemovedAt: number | null;
   /** How many active habits the live lists held when the launch screen went. */
   habitsAtSplashRemoval: number | null;
   /** The settings in GlobalData, as JSON. */
@@ -14,7 +12,6 @@ export interface TestHooks {
 }
 
 const hooks: TestHooks = {
-  splashRemovedAt: null,
   habitsAtSplashRemoval: null,
   settings() {
     const data = registry.find(GlobalData);
@@ -34,7 +31,6 @@ const hooks: TestHooks = {
 
 const observer = new MutationObserver(() => {
   if (document.getElementById(SPLASH_ELEMENT_ID)) return;
-  hooks.splashRemovedAt = performance.now();
   hooks.habitsAtSplashRemoval = registry.isRegistered(HabitDataController)
     ? registry.find(HabitDataController).activeHabits.value.length
     : null;

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from './harness';
 import { habitsDatabase } from './habitsDatabase';
+import type { RoutesCheck } from './routesCheck';
 import type { TestHooks } from './testHooks';
 
 let harness: AppHarness;
@@ -146,5 +147,36 @@ describe('the app starts', () => {
     await expect.poll(() => page.locator('ion-app').evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(430);
     const box = await page.locator('ion-app').boundingBox();
     expect(Math.round(box!.x)).toBe(585);
+  });
+});
+
+describe("route bindings on Ionic's router outlet", () => {
+  type Name = 'a' | 'b' | 'c';
+  const check = (page: Page) => ({
+    push: (name: Name) => page.evaluate((n) => (globalThis as unknown as { routesCheck: RoutesCheck }).routesCheck.push(n), name),
+    replace: (name: Name) => page.evaluate((n) => (globalThis as unknown as { routesCheck: RoutesCheck }).routesCheck.replace(n), name),
+    back: () => page.evaluate(() => (globalThis as unknown as { routesCheck: RoutesCheck }).routesCheck.back()),
+    registered: () => page.evaluate(() => (globalThis as unknown as { routesCheck: RoutesCheck }).routesCheck.registered()),
+  });
+
+  it("keeps a covered page's controllers and deletes them when its entry is popped or replaced", async () => {
+    const page = await app.context.newPage();
+    await page.goto(`${harness.origin}/tests/e2e/app/routes.html`);
+    await page.waitForFunction(() => 'routesCheck' in globalThis);
+    const routes = check(page);
+
+    await routes.push('a');
+    await expect.poll(routes.registered).toEqual(['a']);
+    await routes.push('b');
+    await expect.poll(routes.registered).toEqual(['a', 'b']);
+    await routes.back();
+    await expect.poll(routes.registered).toEqual(['a']);
+
+    await routes.push('b');
+    await expect.poll(routes.registered).toEqual(['a', 'b']);
+    await routes.replace('c');
+    await expect.poll(routes.registered).toEqual(['a', 'c']);
+    await routes.back();
+    await expect.poll(routes.registered).toEqual(['a']);
   });
 });

@@ -25,8 +25,9 @@ function testHooks(): Plugin {
 }
 
 /**
- * The app built for the end-to-end checks: the app's own configuration and index.html, plus the test hooks
- * and a seeding page (/tests/e2e/app/seed.html). The production build never sees either.
+ * The app built for the end-to-end checks: the app's own configuration and index.html, plus the test hooks,
+ * a seeding page (/tests/e2e/app/seed.html) and a route-binding check page (/tests/e2e/app/routes.html).
+ * The production build never sees any of them.
  */
 export default mergeConfig(
   appConfig,
@@ -37,7 +38,11 @@ export default mergeConfig(
     build: {
       emptyOutDir: true,
       rolldownOptions: {
-        input: { app: fileURLToPath(new URL('../../../index.html', import.meta.url)), seed: fileURLToPath(new URL('./seed.html', import.meta.url)) },
+        input: {
+          app: fileURLToPath(new URL('../../../index.html', import.meta.url)),
+          seed: fileURLToPath(new URL('./seed.html', import.meta.url)),
+          routes: fileURLToPath(new URL('./routes.html', import.meta.url)),
+        },
       },
     },
     logLevel: 'warn',

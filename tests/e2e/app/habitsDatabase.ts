@@ -32,3 +32,13 @@ export async function habitsDatabase(habits: readonly { title: string; archived?
   await db.close();
   return bytes;
 }
+
+/** A database file that claims the current schema version but has no habits table: the first query fails. */
+export async function brokenDatabase(): Promise<Uint8Array> {
+  const driver = await openNodeDriver();
+  await driver.run('CREATE TABLE unrelated (a INTEGER)');
+  await driver.run('PRAGMA user_version = 3');
+  const bytes = await driver.exportBytes();
+  await driver.close();
+  return bytes;
+}

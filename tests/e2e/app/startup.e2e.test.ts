@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from './harness';
-import { habitsDatabase } from './habitsDatabase';
+import { brokenDatabase, habitsDatabase } from './habitsDatabase';
 import type { RoutesCheck } from './routesCheck';
 import type { TestHooks } from './testHooks';
 
@@ -57,6 +57,14 @@ describe('the app starts', () => {
     expect(await page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.habitsAtSplashRemoval)).toBe(2);
     await expect.poll(() => habitTitles(page)).toEqual(['Read', 'Walk']);
     expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('removes the launch screen also when the first habits query fails', async () => {
+    await app.seed({ preferences: { isShowGuidePage: false }, database: await brokenDatabase() });
+    const page = await app.openApp();
+    await splashRemoval(page);
+    expect(await page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.habitsAtSplashRemoval)).toBe(0);
+    await expect.poll(() => page.locator(`${VISIBLE_PAGE} .home-empty`).count()).toBe(1);
   });
 
   it('gives exactly the defaults of every setting with an empty preference store, opening the home screen for the guide', async () => {

@@ -66,7 +66,7 @@ export class AppHarness {
   static async start(options: { production?: boolean } = {}): Promise<AppHarness> {
     const outDir = mkdtempSync(join(tmpdir(), 'vellumark-app-'));
     const configFile = options.production ? appConfigFile : testConfigFile;
-    await build({ configFile, mode: options.production ? 'production' : 'e2e', build: { outDir }, logLevel: 'warn' });
+    await build({ configFile, mode: options.production ? 'production' : 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
     const server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
     const origin = new URL(server.resolvedUrls!.local[0]).origin;
     const browser = await chromium.launch({

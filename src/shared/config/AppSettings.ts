@@ -7,6 +7,8 @@
  *   Default: "app.vellumark.habits", the application identifier of capacitor.config.ts.
  * - VITE_CONFIG_SERVER_URL: the address of the configuration server that serves the remote configuration and the
  *   list of recommended apps, e.g. "https://config.example.com". Default: none; the app then fetches neither.
+ * - VITE_SUPPORT_EMAIL: the support mail address that the feedback links and the diagnosis page name.
+ *   Default: none.
  *
  * None of these is a secret.
  */
@@ -14,6 +16,7 @@ export interface AppSettings {
   readonly appStoreId: string;
   readonly playStoreId: string;
   readonly configServerUrl: string;
+  readonly supportEmail: string;
 }
 
 export const DEFAULT_PLAY_STORE_ID = 'app.vellumark.habits';
@@ -23,10 +26,12 @@ export function appSettingsFrom(env: Readonly<Record<string, unknown>>): AppSett
     appStoreId: text(env.VITE_APP_STORE_ID) ?? '',
     playStoreId: text(env.VITE_PLAY_STORE_ID) ?? DEFAULT_PLAY_STORE_ID,
     configServerUrl: text(env.VITE_CONFIG_SERVER_URL) ?? '',
+    supportEmail: text(env.VITE_SUPPORT_EMAIL) ?? '',
   });
 }
 
-export const appSettings: AppSettings = appSettingsFrom(import.meta.env);
+// Outside a Vite build (Node scripts such as the bench) there is no `import.meta.env`: every setting takes its default.
+export const appSettings: AppSettings = appSettingsFrom(import.meta.env ?? {});
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;

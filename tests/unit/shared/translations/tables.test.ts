@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enUS } from '@/app/translations/enUS';
 import { zhCN } from '@/app/translations/zhCN';
-import { DIAGNOSIS_CONTACT_KEY, SUPPORT_ADDRESS, supportAddressFrom } from '@/app/translations/diagnosisContact';
+import { DIAGNOSIS_CONTACT_KEY, SUPPORT_ADDRESS } from '@/app/translations/diagnosisContact';
+import { appSettingsFrom } from '@/shared/config/AppSettings';
 import { LocalizationService, tr, trParams } from '@/shared/translations/LocalizationService';
 import { enShared } from '@/shared/translations/tables/enShared';
 import { zhCNShared } from '@/shared/translations/tables/zhCNShared';
@@ -131,6 +132,6 @@ describe('the diagnosis contact line', () => {
     [{}, ''],
     [{ VITE_SUPPORT_EMAIL: 7 }, ''],
   ])('takes the address from %j as %j', (env, address) => {
-    expect(supportAddressFrom(env)).toBe(address);
+    expect(appSettingsFrom(env).supportEmail).toBe(address);
   });
 });

@@ -9,10 +9,13 @@ const EVALUATION = 'evaluation';
 
 /** The plain-valued preferences of the app. */
 export class SharedStorageTool {
-  /** The stored language code; else the device's language when supported; else "en". */
+  /**
+   * The stored language code; else the device's language when supported; else "en". A stored code that
+   * is not one of the supported ones counts as absent, so the language sheet never shows an unknown one.
+   */
   static getCurrentLanguage(): string {
     const stored = SharedStorageBase.getString(CURRENT_LANGUAGE);
-    if (stored !== undefined) return stored;
+    if (stored !== undefined && LocalizationService.isLanguageSupported(stored)) return stored;
     const device = LocalizationService.defaultLanguage;
     return LocalizationService.isLanguageSupported(device) ? device : 'en';
   }
@@ -23,11 +26,7 @@ export class SharedStorageTool {
 
   /** The locale of the current language; a stored code that is not supported counts as absent. */
   static getCurrentLocal(): AppLocale {
-    const languages = LocalizationService.supportedLanguages;
-    const stored = SharedStorageBase.getString(CURRENT_LANGUAGE);
-    if (stored !== undefined && languages.has(stored)) return languages.get(stored)!;
-    const device = LocalizationService.defaultLanguage;
-    return languages.get(device) ?? languages.get('en')!;
+    return LocalizationService.supportedLanguages.get(SharedStorageTool.getCurrentLanguage())!;
   }
 
   static setThemeMode(mode: number): Promise<void> {

@@ -106,8 +106,9 @@ describe('SharedStorageTool', () => {
   it.each([
     ['zh_Hant', 'zh_Hant', { languageCode: 'zh', countryCode: 'TW' }],
     ['ja', 'ja', { languageCode: 'ja' }],
-    // A collection key is not a language code: the locale falls back to the device's language.
-    ['zh_CN', 'zh_CN', { languageCode: 'de' }],
+    // A collection key or an unknown code is not a language code: both fall back to the device's language.
+    ['zh_CN', 'de', { languageCode: 'de' }],
+    ['fr', 'de', { languageCode: 'de' }],
   ])('with the stored language %s reads %s', async (stored, language, locale) => {
     await start({ deviceLocale: 'de-DE', storedPreferences: { currentLanguage: `s:${stored}` } });
     expect(SharedStorageTool.getCurrentLanguage()).toBe(language);

@@ -1,3 +1,5 @@
+// First: the database worker starts before the rest of the app is evaluated (modules run in import order).
+import { earlyDatabaseWorker } from './app/db/driver/earlyDatabaseWorker';
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 
@@ -48,7 +50,7 @@ const parts: StartupParts = {
   initShared,
   // The data migration reports its outcome in the neutral toast.
   createDatabase: () =>
-    new AppDatabase(_openConnection(), { notifier: { defaultToast: (text, seconds) => void CustomToast.defaultToast(text, seconds) } }),
+    new AppDatabase(_openConnection(earlyDatabaseWorker), { notifier: { defaultToast: (text, seconds) => void CustomToast.defaultToast(text, seconds) } }),
   initSharedGlobal: _initSharedGlobal,
   initGlobal: _initGlobal,
   createHabitDataController: (onFirstHabits) => new HabitDataController({ onFirstEmission: onFirstHabits }),
@@ -62,7 +64,4 @@ const parts: StartupParts = {
   startRootView,
 };
 
-// The database worker's module is fetched now, while the start-up runs, so the first query can start the
-// worker at once instead of after the root view has mounted.
-import('./app/db/driver/WorkerDriver').catch(() => undefined);
 main(parts).catch((error: unknown) => console.error('The app could not start', error));

@@ -127,10 +127,18 @@ export class AppDatabase implements QueryExecutor {
 
 /**
  * The executor the start-up builds the database object with: it opens nothing until the first statement,
- * then starts the database worker on "db.sqlite". The worker code is loaded only then, and only in the browser.
+ * then opens "db.sqlite" in the database worker. The entry may have started that worker already (its
+ * engine loads while the app starts); it is used for the first opening only, and a retry after a failed
+ * one starts a new worker. Otherwise the worker code is loaded only then, and only in the browser.
  */
-export function _openConnection(): () => Promise<SqlDriver> {
+export function _openConnection(started?: { open(fileName: string): Promise<SqlDriver> }): () => Promise<SqlDriver> {
+  let early = started;
   return async () => {
+    if (early !== undefined) {
+      const worker = early;
+      early = undefined;
+      return worker.open(DATABASE_FILE_NAME);
+    }
     const { openWorkerDriver } = await import('./driver/WorkerDriver');
     return openWorkerDriver({ fileName: DATABASE_FILE_NAME });
   };

@@ -86,20 +86,38 @@ class WorkerDriver implements SqlDriver {
   }
 }
 
+/** A database worker that is loading its engine; `open` opens the file in it, once. */
+export interface StartedDatabaseWorker {
+  /** Resolves with the driver once the file is open; on failure the worker is stopped. */
+  open(fileName: string): Promise<SqlDriver>;
+}
+
+/**
+ * Starts the database worker, which begins loading its engine and installing the pool at once (see
+ * sqlite.worker.ts), so that the page can do other work while it does.
+ */
+export function startDatabaseWorker(): StartedDatabaseWorker {
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'vellumark-db' });
+  const driver = new WorkerDriver(worker);
+  requestPersistentStorage();
+  return {
+    async open(fileName) {
+      try {
+        await driver.open(fileName);
+      } catch (error) {
+        // Stopping the worker also gives back the lock and the pool's files, so a retry can open them.
+        driver.terminate();
+        throw error;
+      }
+      return driver;
+    },
+  };
+}
+
 /**
  * Starts the database worker and opens the database file in it (the pool path "/" + fileName).
  * While another page's worker holds the database, this waits until that worker is gone.
  */
-export async function openWorkerDriver(options: { fileName?: string } = {}): Promise<SqlDriver> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'vellumark-db' });
-  const driver = new WorkerDriver(worker);
-  requestPersistentStorage();
-  try {
-    await driver.open(options.fileName ?? 'db.sqlite');
-  } catch (error) {
-    // Stopping the worker also gives back the lock and the pool's files, so a retry can open them.
-    driver.terminate();
-    throw error;
-  }
-  return driver;
+export function openWorkerDriver(options: { fileName?: string } = {}): Promise<SqlDriver> {
+  return startDatabaseWorker().open(options.fileName ?? 'db.sqlite');
 }

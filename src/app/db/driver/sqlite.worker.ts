@@ -1,4 +1,4 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { EngineSession } from './EngineSession';
 import { SqliteError } from './SqliteError';
 import { DATABASE_LOCK_NAME, type WorkerRequest, type WorkerResponse } from './workerProtocol';
@@ -33,12 +33,28 @@ function holdLock(): Promise<void> {
   });
 }
 
-async function open(fileName: string): Promise<void> {
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+/** Loads the engine and installs the pool, under the database lock. */
+async function startEngine(): Promise<Engine> {
   const engine = sqlite3InitModule();
   await holdLock();
   const sqlite3 = await engine;
   // Without preserveOnInitFailure a failed start would delete every file of the pool.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  return { sqlite3, pool };
+}
+
+// The worker is only started to open the database, so the engine starts loading at once, while the
+// page is still starting up; "open" then only has to open the file. A failure is reported by "open".
+const started = startEngine();
+started.catch(() => undefined);
+
+async function open(fileName: string): Promise<void> {
+  const { sqlite3, pool } = await started;
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   session = new EngineSession(sqlite3, db);
 }

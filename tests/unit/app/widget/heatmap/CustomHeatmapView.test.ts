@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import CustomHeatmapView from '@/app/widget/heatmap/CustomHeatmapView.vue';
+import { heatMapEmptyColor } from '@/app/widget/heatmap/heatMapColors';
+import { createFakePlatform } from '@/platform/createFakePlatform';
+import { installPlatform } from '@/platform/Platform';
+import { ThemeTool } from '@/shared/theme/ThemeTool';
+import { LocalizationService } from '@/shared/translations/LocalizationService';
+import { Color } from '@/shared/util/Color';
+
+const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
+const ONE = new Color(0xffcc0000);
+const TWO = new Color(0xff0000cc);
+const COLORS = new Map([
+  [1, ONE],
+  [2, TWO],
+]);
+const PITCH = 13 + 3; // cell size 13 with a margin of 1.5 on each side
+const RADIUS = 3;
+
+/** The (column, row) of each rounded cell in a path: each cell starts with "M x+radius y". */
+function cellsOf(d: string | undefined): [number, number][] {
+  return [...(d ?? '').matchAll(/M([\d.]+) ([\d.]+)/g)].map(([, x, y]) => [
+    Math.round((Number(x) - RADIUS - 1.5) / PITCH),
+    Math.round((Number(y) - 1.5) / PITCH),
+  ]);
+}
+
+beforeEach(() => {
+  installPlatform(createFakePlatform({ now: '2024-03-31T10:00:00' }));
+  LocalizationService.currentLocale.value = { languageCode: 'en' };
+  ThemeTool.useThemeMode('light');
+});
+
+function mountDetailYear() {
+  return mount(CustomHeatmapView, {
+    props: {
+      bgColor: '#434343',
+      colorsets: COLORS,
+      datasets: new Map([
+        [day(2024, 3, 30), 1],
+        [new Date(2024, 2, 31), 2],
+        [day(2024, 10, 27, 15), 5],
+      ]),
+      defaultColor: null,
+      weekStartsOnMonday: true,
+      heatMapStartDate: day(2024, 1, 1),
+      heatMapEndDate: day(2024, 12, 31),
+      habitStartDate: day(2024, 3, 10, 9),
+      habitEndDate: null,
+      showWeekText: true,
+      showMonthText: true,
+      showText: true,
+      size: 13,
+    },
+  });
+}
+
+describe('CustomHeatmapView', () => {
+  it('draws the year as one SVG whose fills, border and dashes sit on the right days', () => {
+    const view = mountDetailYear();
+    expect(view.findAll('svg')).toHaveLength(1);
+    // 1 January 2024 is a Monday, so 30 March is column 12, row 5; 31 March row 6; 27 October column 42, row 6.
+    const fills = view.findAll('path.value').map((path) => [path.attributes('fill'), cellsOf(path.attributes('d'))]);
+    expect(fills).toEqual([
+      [ONE.toCss(), [[12, 5]]],
+      [TWO.toCss(), [[12, 6], [42, 6]]],
+    ]);
+    expect(cellsOf(view.find('path.today').attributes('d'))).toEqual([[12, 6]]);
+    expect(cellsOf(view.find('path.empty').attributes('d'))).toHaveLength(366);
+    // The habit starts on 10 March: 31 + 29 + 9 days carry the dash, four rectangles each ("M" once per dash).
+    expect(view.find('path.dash').attributes('d')!.match(/M/g)).toHaveLength(69);
+    // The "1" on the firsts of April to December; 1 January to 1 March carry the dash instead.
+    expect(view.findAll('text.first-of-month')).toHaveLength(9);
+  });
+
+  it('labels the weekdays from Monday and each month once under the grid', () => {
+    const view = mountDetailYear();
+    const weekdays = view.findAll('.heat-map-week-text .label').map((label) => label.text());
+    expect(weekdays).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    const months = view.findAll('.heat-map-month-text .label').map((label) => label.text());
+    expect(months).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+  });
+
+  it('fills empty cells with the habit tint of the theme at 17 % unless given a colour, and shows no labels by default', async () => {
+    const view = mount(CustomHeatmapView, {
+      props: { bgColor: '#434343', colorsets: COLORS, datasets: new Map(), weekStartsOnMonday: false },
+    });
+    // Light: each channel 67 lightened by 0.6 is 104; dark: darkened by 0.4 is 54; alpha 0.17 * 255 rounds to 43.
+    expect(view.find('path.empty').attributes('fill')).toBe(new Color(0x2b686868).toCss());
+    ThemeTool.useThemeMode('dark');
+    await view.vm.$nextTick();
+    expect(view.find('path.empty').attributes('fill')).toBe(new Color(0x2b363636).toCss());
+    expect(heatMapEmptyColor('#434343', ONE)).toBe(ONE);
+    // Defaults: this year, no labels, no "1"; Sunday weeks begin on 31 December 2023, drawn as a day too.
+    expect(cellsOf(view.find('path.empty').attributes('d'))).toHaveLength(367);
+    expect(view.find('.heat-map-week-text').exists()).toBe(false);
+    expect(view.find('.heat-map-month-text').exists()).toBe(false);
+    expect(view.find('text').exists()).toBe(false);
+  });
+});

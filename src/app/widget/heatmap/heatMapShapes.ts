@@ -60,7 +60,35 @@ export function dashColor(emptyColor: Color): string {
   return `rgba(${emptyColor.red}, ${emptyColor.green}, ${emptyColor.blue}, ${DASH_OPACITY})`;
 }
 
-export function heatMapShapes(layout: HeatMapPageLayout, geometry: HeatMapGeometry, emptyColor: Color): HeatMapShapes {
+/** The outline of the cell in a column and row. */
+export function cellOutline(column: number, row: number, geometry: HeatMapGeometry): string {
+  const pitch = geometry.size + 2 * geometry.margin;
+  return roundedRect(column * pitch + geometry.margin, row * pitch + geometry.margin, geometry.size, geometry.size, geometry.radius);
+}
+
+/** The path of today's border in a column and row. */
+export function cellBorder(column: number, row: number, geometry: HeatMapGeometry): string {
+  const pitch = geometry.size + 2 * geometry.margin;
+  const inner = geometry.size - 2 * BORDER_INSET;
+  return roundedRect(
+    column * pitch + geometry.margin + BORDER_INSET,
+    row * pitch + geometry.margin + BORDER_INSET,
+    inner,
+    inner,
+    geometry.radius,
+  );
+}
+
+/**
+ * The grid's paths. Cells in `animated` (day keys) are left out of the value colours and the border: the
+ * page draws them on their own while their change animates.
+ */
+export function heatMapShapes(
+  layout: HeatMapPageLayout,
+  geometry: HeatMapGeometry,
+  emptyColor: Color,
+  animated: ReadonlySet<number> = new Set(),
+): HeatMapShapes {
   const { size, margin, radius } = geometry;
   const pitch = size + 2 * margin;
   const empty: string[] = [];
@@ -76,15 +104,14 @@ export function heatMapShapes(layout: HeatMapPageLayout, geometry: HeatMapGeomet
       const y = cell.row * pitch + margin;
       const shape = roundedRect(x, y, size, size, radius);
       empty.push(shape);
-      if (cell.valueColor) {
+      const drawnApart = animated.has(cell.dayKey);
+      if (cell.valueColor && !drawnApart) {
         const color = cell.valueColor.toCss();
         let paths = values.get(color);
         if (!paths) values.set(color, (paths = []));
         paths.push(shape);
       }
-      if (cell.isToday) {
-        todayBorder = roundedRect(x + BORDER_INSET, y + BORDER_INSET, size - 2 * BORDER_INSET, size - 2 * BORDER_INSET, radius);
-      }
+      if (cell.isToday && !drawnApart) todayBorder = cellBorder(columnIndex, cell.row, geometry);
       if (cell.dashed) {
         const ox = x + (size - iconSize) / 2;
         const oy = y + (size - iconSize) / 2;

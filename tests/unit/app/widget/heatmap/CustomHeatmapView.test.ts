@@ -5,6 +5,7 @@ import CustomHeatmapView from '@/app/widget/heatmap/CustomHeatmapView.vue';
 import { heatMapEmptyColor } from '@/app/widget/heatmap/heatMapColors';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
+import { AppLightColors } from '@/shared/theme/AppLightColors';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { Color } from '@/shared/util/Color';
@@ -72,7 +73,23 @@ describe('CustomHeatmapView', () => {
     // The habit starts on 10 March: 31 + 29 + 9 days carry the dash, four rectangles each ("M" once per dash).
     expect(view.find('path.dash').attributes('d')!.match(/M/g)).toHaveLength(69);
     // The "1" on the firsts of April to December; 1 January to 1 March carry the dash instead.
-    expect(view.findAll('text.first-of-month')).toHaveLength(9);
+    expect(view.findAll('text.first-of-month').map((text) => text.text())).toEqual(Array(9).fill('1'));
+  });
+
+  it('draws a day whose colour changes on its own, from its old colour to the new, and leaves the rest grouped', async () => {
+    const view = mountDetailYear();
+    await view.setProps({ datasets: new Map([[day(2024, 3, 30), 1], [day(2024, 3, 31), 1], [day(2024, 10, 27), 5]]) });
+    const changing = view.findAll('path.changing');
+    expect(changing.map((path) => [path.attributes('data-from'), path.attributes('data-to')])).toEqual([
+      [TWO.toCss(), ONE.toCss()],
+      [AppLightColors.heatMapTodayColor.toCss(), AppLightColors.heatMapTodayColor.toCss()],
+    ]);
+    expect(cellsOf(changing[0].attributes('d'))).toEqual([[12, 6]]);
+    expect(view.findAll('path.value').map((path) => cellsOf(path.attributes('d')))).toEqual([[[12, 5]], [[42, 6]]]);
+    // A later build with nothing changed draws every cell in the grouped paths again.
+    await view.setProps({ showText: false });
+    expect(view.findAll('path.changing')).toHaveLength(0);
+    expect(view.findAll('path.value').map((path) => cellsOf(path.attributes('d')))).toEqual([[[12, 5], [12, 6]], [[42, 6]]]);
   });
 
   it('labels the weekdays from Monday and each month once under the grid', () => {

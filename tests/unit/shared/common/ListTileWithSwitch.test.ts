@@ -67,6 +67,7 @@ describe('ExpansionTileWithSwitch', () => {
     await tile.find('.title').trigger('click');
     expect(tile.find('.body').classes()).not.toContain('expanded');
     expect(tile.find('.body').attributes('aria-hidden')).toBe('true');
+    expect(tile.find('.body').attributes('inert')).toBeDefined();
   });
 
   it('opens and closes when the owner does so from the switch callback', async () => {
@@ -77,6 +78,7 @@ describe('ExpansionTileWithSwitch', () => {
     expect(onChanged).toHaveBeenCalledWith(true);
     expect(tile.find('.body').classes()).toContain('expanded');
     expect(tile.find('.body').attributes('aria-hidden')).toBe('false');
+    expect(tile.find('.body').attributes('inert')).toBeUndefined();
     expect(tile.find('.child').text()).toBe('Mon');
 
     controller.collapse();

@@ -3,7 +3,6 @@ import { tr } from '@/shared/translations/LocalizationService';
 const WEEK_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEK_KEYS_MONDAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const MONTH_KEYS = ['', 'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MS_PER_DAY = 86_400_000;
 
 let weekLabel: readonly string[] | undefined;
 let weekLabelMonday: readonly string[] | undefined;
@@ -53,9 +52,44 @@ export class DateUtil {
   }
 }
 
-/** A count of days in which consecutive local calendar dates differ by exactly one. */
-function dayNumber(date: Date): number {
-  const utc = new Date(0);
-  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-  return utc.getTime() / MS_PER_DAY;
+/** A local calendar day as year, month (1 to 12) and day of the month. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/**
+ * Days since 1 January 1970 of the date's local calendar day. Pure arithmetic on the civil calendar, so it is
+ * cheap enough to run for every cell and knows nothing of daylight saving.
+ */
+export function dayNumber(date: Date): number {
+  return dayNumberOfCivil(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+export function dayNumberOfCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/** The calendar day of a day number. */
+export function civilOfDayNumber(days: number): CalendarDay {
+  const z = days + 719468;
+  const era = Math.floor(z / 146097);
+  const dayOfEra = z - era * 146097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36524) - Math.floor(dayOfEra / 146096)) / 365);
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const mp = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day };
+}
+
+/** 0 Sunday to 6 Saturday of a day number (1 January 1970 was a Thursday). */
+export function weekdayOfDayNumber(days: number): number {
+  return (((days + 4) % 7) + 7) % 7;
 }

@@ -1,10 +1,8 @@
 import type { Color } from '@/shared/util/Color';
-import { TimeUitls } from '@/shared/util/TimeUitls';
 
 /** What one day cell shows; the page turns it into shapes. */
 export interface HeatMapCell {
-  /** Local midnight of the cell's day. */
-  readonly date: Date;
+  /** The day key (year*10000 + month*100 + day) of the cell's local day. */
   readonly dayKey: number;
   /** 0 for the column's first day, down to 6. */
   readonly row: number;
@@ -18,32 +16,28 @@ export interface HeatMapCell {
   readonly showsFirstOfMonth: boolean;
 }
 
-export interface HeatMapContainerInput {
-  date: Date;
-  row: number;
-  todayKey: number;
-  valueColor: Color | undefined;
-  showText: boolean;
-  habitStartKey: number;
-  habitEndKey: number;
+/** What every cell of a page shares. */
+export interface HeatMapCellContext {
+  readonly todayKey: number;
+  readonly showText: boolean;
+  readonly habitStartKey: number;
+  readonly habitEndKey: number;
 }
 
 export class HeatMapContainer {
   /**
-   * One cell. The habit's dates are compared by calendar day, so a start date with a time of day still
-   * counts its own day as inside the habit's span.
+   * One cell. The habit's dates come as day keys, so a start date with a time of day still counts its own
+   * day as inside the habit's span.
    */
-  static cell(input: HeatMapContainerInput): HeatMapCell {
-    const dayKey = TimeUitls.conversionDatetimeToInt(input.date);
-    const dashed = dayKey < input.habitStartKey || dayKey > input.habitEndKey;
+  static cell(dayKey: number, row: number, valueColor: Color | undefined, context: HeatMapCellContext): HeatMapCell {
+    const dashed = dayKey < context.habitStartKey || dayKey > context.habitEndKey;
     return {
-      date: input.date,
       dayKey,
-      row: input.row,
-      valueColor: input.valueColor,
-      isToday: dayKey === input.todayKey,
+      row,
+      valueColor,
+      isToday: dayKey === context.todayKey,
       dashed,
-      showsFirstOfMonth: !dashed && input.showText && input.date.getDate() === 1,
+      showsFirstOfMonth: !dashed && context.showText && dayKey % 100 === 1,
     };
   }
 }

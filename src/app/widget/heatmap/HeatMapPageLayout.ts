@@ -1,7 +1,7 @@
 import type { Color } from '@/shared/util/Color';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 import { DatasetsUtil, type HeatMapColorSets, type HeatMapDatasets } from './DatasetsUtil';
-import { DateUtil } from './DateUtil';
+import { dayNumber, weekdayOfDayNumber } from './DateUtil';
 import { DAYS_PER_COLUMN, HeatMapColumn, type HeatMapColumnData } from './HeatMapColumn';
 
 export interface HeatMapPageInput {
@@ -40,32 +40,35 @@ export interface HeatMapPageLayout {
 }
 
 /** The first column's offset in days from the start date: -6 to 0, so the column begins on the week's first day. */
-export function firstColumnOffset(startDate: Date, weekStartsOnMonday: boolean): number {
-  const weekday = startDate.getDay(); // 0 Sunday to 6 Saturday
+export function firstColumnOffset(startDay: number, weekStartsOnMonday: boolean): number {
+  const weekday = weekdayOfDayNumber(startDay); // 0 Sunday to 6 Saturday
   return weekStartsOnMonday ? 1 - (weekday === 0 ? 7 : weekday) : -weekday;
 }
 
 /** The week columns of a span, computed on calendar days. */
 export function buildHeatMapPage(input: HeatMapPageInput): HeatMapPageLayout {
-  const dayCount = DateUtil.daysBetween(input.startDate, input.endDate);
-  const todayKey = TimeUitls.conversionDatetimeToInt(input.now);
-  const habitStartKey = TimeUitls.conversionDatetimeToInt(input.habitStartDate);
-  const habitEndKey = TimeUitls.conversionDatetimeToInt(input.habitEndDate);
+  // Day numbers rather than dates: cheap, and a calendar day is one step whatever its length in hours.
+  const startDay = dayNumber(input.startDate);
+  const endDay = dayNumber(input.endDate);
+  const dayCount = endDay - startDay;
+  const cellContext = {
+    todayKey: TimeUitls.conversionDatetimeToInt(input.now),
+    showText: input.showText,
+    habitStartKey: TimeUitls.conversionDatetimeToInt(input.habitStartDate),
+    habitEndKey: TimeUitls.conversionDatetimeToInt(input.habitEndDate),
+  };
   const values = DatasetsUtil.byDayKey(input.datasets);
   const valueColorOf = (dayKey: number): Color | undefined =>
     values.has(dayKey) ? DatasetsUtil.getColor(input.colorsets, values.get(dayKey)) : undefined;
 
   const columns: HeatMapColumnData[] = [];
-  for (let offset = firstColumnOffset(input.startDate, input.weekStartsOnMonday); offset <= dayCount; offset += DAYS_PER_COLUMN) {
-    const firstDay = DateUtil.changeDay(input.startDate, offset);
+  for (let offset = firstColumnOffset(startDay, input.weekStartsOnMonday); offset <= dayCount; offset += DAYS_PER_COLUMN) {
+    const firstDayNumber = startDay + offset;
     columns.push(
       HeatMapColumn.build({
-        firstDay,
-        dayCount: DateUtil.daysBetween(firstDay, input.endDate) + 1,
-        todayKey,
-        showText: input.showText,
-        habitStartKey,
-        habitEndKey,
+        firstDayNumber,
+        dayCount: endDay - firstDayNumber + 1,
+        cellContext,
         valueColorOf,
       }),
     );

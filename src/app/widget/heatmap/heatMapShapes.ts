@@ -42,17 +42,19 @@ const BORDER_INSET = 0.5;
 
 const n = (value: number) => String(Math.round(value * 100) / 100);
 
-function roundedRect(x: number, y: number, w: number, h: number, radius: number): string {
+/** A rounded rectangle from its top-left corner, as relative steps that are the same for every cell. */
+function roundedRectSteps(w: number, h: number, radius: number): { dx: number; steps: string } {
   const r = Math.max(0, Math.min(radius, w / 2, h / 2));
   const arc = (dx: number, dy: number) => `a${n(r)} ${n(r)} 0 0 1 ${n(dx)} ${n(dy)}`;
-  return (
-    `M${n(x + r)} ${n(y)}h${n(w - 2 * r)}${arc(r, r)}v${n(h - 2 * r)}${arc(-r, r)}` +
-    `h${n(-(w - 2 * r))}${arc(-r, -r)}v${n(-(h - 2 * r))}${arc(r, -r)}z`
-  );
+  return {
+    dx: r,
+    steps: `h${n(w - 2 * r)}${arc(r, r)}v${n(h - 2 * r)}${arc(-r, r)}h${n(-(w - 2 * r))}${arc(-r, -r)}v${n(-(h - 2 * r))}${arc(r, -r)}z`,
+  };
 }
 
-function rect(x: number, y: number, w: number, h: number): string {
-  return `M${n(x)} ${n(y)}h${n(w)}v${n(h)}h${n(-w)}z`;
+function roundedRect(x: number, y: number, w: number, h: number, radius: number): string {
+  const { dx, steps } = roundedRectSteps(w, h, radius);
+  return `M${n(x + dx)} ${n(y)}${steps}`;
 }
 
 /** The empty colour's red, green and blue at the dash's opacity. */
@@ -91,42 +93,57 @@ export function heatMapShapes(
 ): HeatMapShapes {
   const { size, margin, radius } = geometry;
   const pitch = size + 2 * margin;
+  // Every cell is the same shape: only its starting point differs, so the steps are written once.
+  const cellShape = roundedRectSteps(size, size, radius);
+  const iconSize = size * DASH_ICON_SCALE;
+  const dashOffset = { x: (size - iconSize) / 2 + BAR.x * iconSize, y: (size - iconSize) / 2 + BAR.y * iconSize };
+  const dashSteps = `h${n(BAR.width * iconSize)}v${n(BAR.height * iconSize)}h${n(-BAR.width * iconSize)}z`;
+  const rowY = Array.from({ length: DAYS_PER_COLUMN }, (_, row) => row * pitch + margin);
+  const rowText = rowY.map(n);
+  const dashRowText = rowY.map((y) => n(y + dashOffset.y));
+
   const empty: string[] = [];
-  const values = new Map<string, string[]>();
+  const values = new Map<Color, string[]>();
   const dashes: string[] = [];
   const firstOfMonth: { x: number; y: number }[] = [];
   let todayBorder = '';
-  const iconSize = size * DASH_ICON_SCALE;
 
   layout.columns.forEach((column, columnIndex) => {
+    const x = columnIndex * pitch + margin;
+    const start = `M${n(x + cellShape.dx)} `;
+    const dashStart = `M${n(x + dashOffset.x)} `;
     for (const cell of column.cells) {
-      const x = columnIndex * pitch + margin;
-      const y = cell.row * pitch + margin;
-      const shape = roundedRect(x, y, size, size, radius);
+      const shape = `${start}${rowText[cell.row]}${cellShape.steps}`;
       empty.push(shape);
       const drawnApart = animated.has(cell.dayKey);
       if (cell.valueColor && !drawnApart) {
-        const color = cell.valueColor.toCss();
-        let paths = values.get(color);
-        if (!paths) values.set(color, (paths = []));
+        let paths = values.get(cell.valueColor);
+        if (!paths) values.set(cell.valueColor, (paths = []));
         paths.push(shape);
       }
       if (cell.isToday && !drawnApart) todayBorder = cellBorder(columnIndex, cell.row, geometry);
       if (cell.dashed) {
-        const ox = x + (size - iconSize) / 2;
-        const oy = y + (size - iconSize) / 2;
-        dashes.push(rect(ox + BAR.x * iconSize, oy + BAR.y * iconSize, BAR.width * iconSize, BAR.height * iconSize));
+        dashes.push(`${dashStart}${dashRowText[cell.row]}${dashSteps}`);
       } else if (cell.showsFirstOfMonth) {
-        firstOfMonth.push({ x: x + size / 2, y: y + size / 2 });
+        firstOfMonth.push({ x: x + size / 2, y: rowY[cell.row] + size / 2 });
       }
     }
   });
+
+  // Equal colours given as different objects still share one path.
+  const fills = new Map<string, string[]>();
+  for (const [color, paths] of values) {
+    const css = color.toCss();
+    const joined = fills.get(css);
+    if (joined) joined.push(...paths);
+    else fills.set(css, paths);
+  }
 
   return {
     width: layout.columns.length * pitch,
     height: DAYS_PER_COLUMN * pitch,
     empty: { color: emptyColor.toCss(), d: empty.join('') },
-    values: [...values].map(([color, paths]) => ({ color, d: paths.join('') })),
+    values: [...fills].map(([color, paths]) => ({ color, d: paths.join('') })),
     dashes: { color: dashColor(emptyColor), d: dashes.join('') },
     todayBorder,
     firstOfMonth,

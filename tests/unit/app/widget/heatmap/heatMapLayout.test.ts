@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatasetsUtil } from '@/app/widget/heatmap/DatasetsUtil';
-import { DateUtil } from '@/app/widget/heatmap/DateUtil';
+import { civilOfDayNumber, DateUtil, dayNumber, weekdayOfDayNumber } from '@/app/widget/heatmap/DateUtil';
 import type { HeatMapCell } from '@/app/widget/heatmap/HeatMapContainer';
 import { buildHeatMapPage, type HeatMapPageInput, monthTextItems } from '@/app/widget/heatmap/HeatMapPageLayout';
 import { Color } from '@/shared/util/Color';
@@ -72,14 +72,12 @@ describe('columns', () => {
     const layout = page({ year: 2024, weekStartsOnMonday: mondayFirst });
     const inSpan = cells(layout).filter((cell) => cell.dayKey >= 20240101);
     expect(inSpan).toHaveLength(366);
-    inSpan.forEach((cell, i) => {
-      expect(cell.dayKey).toBe(key(DateUtil.changeDay(day(2024, 1, 1), i)));
-      expect([cell.date.getHours(), cell.date.getMinutes()]).toEqual([0, 0]);
-    });
+    inSpan.forEach((cell, i) => expect(cell.dayKey).toBe(key(DateUtil.changeDay(day(2024, 1, 1), i))));
+    for (const column of layout.columns) expect([column.firstDay.getHours(), column.firstDay.getMinutes()]).toEqual([0, 0]);
     const spring = layout.columns.find((column) => column.cells.some((cell) => cell.dayKey === 20240331))!;
-    expect(spring.cells.map((cell) => cell.date.getDate())).toEqual(mondayFirst ? [25, 26, 27, 28, 29, 30, 31] : [31, 1, 2, 3, 4, 5, 6]);
+    expect(spring.cells.map((cell) => cell.dayKey % 100)).toEqual(mondayFirst ? [25, 26, 27, 28, 29, 30, 31] : [31, 1, 2, 3, 4, 5, 6]);
     const autumn = layout.columns.find((column) => column.cells.some((cell) => cell.dayKey === 20241027))!;
-    expect(autumn.cells.map((cell) => cell.date.getDate())).toEqual(mondayFirst ? [21, 22, 23, 24, 25, 26, 27] : [27, 28, 29, 30, 31, 1, 2]);
+    expect(autumn.cells.map((cell) => cell.dayKey % 100)).toEqual(mondayFirst ? [21, 22, 23, 24, 25, 26, 27] : [27, 28, 29, 30, 31, 1, 2]);
   });
 
   it('a start date with a time of day counts whole calendar days', () => {
@@ -150,7 +148,7 @@ describe('values, today and dashes by calendar day', () => {
   it('shows the "1" only on the first of each month, and a dash instead on a dashed first', () => {
     const layout = page({ year: 2026, showText: true, habitStartDate: day(2026, 3, 10) });
     const ones = cells(layout).filter((cell) => cell.showsFirstOfMonth);
-    expect(ones.map((cell) => cell.date.getMonth() + 1)).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(ones.map((cell) => Math.trunc(cell.dayKey / 100) % 100)).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(cellOf(layout, day(2026, 3, 1))).toMatchObject({ dashed: true, showsFirstOfMonth: false });
     expect(cells(page({ year: 2026 })).some((cell) => cell.showsFirstOfMonth)).toBe(false);
   });
@@ -182,7 +180,19 @@ describe('month labels', () => {
   });
 });
 
-describe('DateUtil.changeDay', () => {
+describe('calendar arithmetic', () => {
+  it('day numbers and calendar days agree from 1896 to 2104 (1900 and 2100 without 29 February, 2000 with it)', () => {
+    const wrong: string[] = [];
+    let days = dayNumber(day(1896, 1, 1));
+    for (let date = day(1896, 1, 1); date.getFullYear() < 2105; date = DateUtil.changeDay(date, 1), days++) {
+      const civil = civilOfDayNumber(days);
+      const same = civil.year === date.getFullYear() && civil.month === date.getMonth() + 1 && civil.day === date.getDate();
+      if (!same || weekdayOfDayNumber(days) !== date.getDay()) wrong.push(date.toDateString());
+    }
+    expect(wrong).toEqual([]);
+    expect(civilOfDayNumber(dayNumber(day(2100, 2, 28)) + 1)).toEqual({ year: 2100, month: 3, day: 1 });
+  });
+
   it.each([
     [day(2024, 3, 30, 12), 1, 20240331],
     [day(2024, 3, 31), 1, 20240401],

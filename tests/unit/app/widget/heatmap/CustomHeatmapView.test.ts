@@ -69,6 +69,9 @@ describe('CustomHeatmapView', () => {
       [TWO.toCss(), [[12, 6], [42, 6]]],
     ]);
     expect(cellsOf(view.find('path.today').attributes('d'))).toEqual([[12, 6]]);
+    expect(view.find('path.today').attributes('stroke')).toBe('rgba(255, 110, 64, 0.702)');
+    // The dash is the empty colour (#434343 lightened by 0.6) at 30 %.
+    expect(view.find('path.dash').attributes('fill')).toBe('rgba(104, 104, 104, 0.3)');
     expect(cellsOf(view.find('path.empty').attributes('d'))).toHaveLength(366);
     // The habit starts on 10 March: 31 + 29 + 9 days carry the dash, four rectangles each ("M" once per dash).
     expect(view.find('path.dash').attributes('d')!.match(/M/g)).toHaveLength(69);

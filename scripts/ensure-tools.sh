@@ -10,9 +10,9 @@ command -v chromium >/dev/null 2>&1 || missing+=(chromium)
 if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
   echo "== installing ${missing[*]} with apt-get"
   apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" fonts-noto-color-emoji >/dev/null
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" fonts-noto-color-emoji fonts-noto-cjk >/dev/null
 else
   echo "The tests need: ${missing[*]}." >&2
-  echo "Install them with:  sudo apt-get install ${missing[*]} fonts-noto-color-emoji" >&2
+  echo "Install them with:  sudo apt-get install ${missing[*]} fonts-noto-color-emoji fonts-noto-cjk" >&2
   exit 1
 fi

@@ -26,7 +26,8 @@ function testHooks(): Plugin {
 
 /**
  * The app built for the end-to-end checks: the app's own configuration and index.html, plus the test hooks,
- * a seeding page (/tests/e2e/app/seed.html) and a route-binding check page (/tests/e2e/app/routes.html).
+ * a seeding page (/tests/e2e/app/seed.html), a route-binding check page (/tests/e2e/app/routes.html), the kit
+ * gallery (/tests/e2e/kit/gallery.html) and the 50-heat-map bench page (/tests/e2e/kit/benchHeatmaps.html).
  * The production build never sees any of them.
  */
 export default mergeConfig(
@@ -42,6 +43,8 @@ export default mergeConfig(
           app: fileURLToPath(new URL('../../../index.html', import.meta.url)),
           seed: fileURLToPath(new URL('./seed.html', import.meta.url)),
           routes: fileURLToPath(new URL('./routes.html', import.meta.url)),
+          kitGallery: fileURLToPath(new URL('../kit/gallery.html', import.meta.url)),
+          heatmapBench: fileURLToPath(new URL('../kit/benchHeatmaps.html', import.meta.url)),
         },
       },
     },

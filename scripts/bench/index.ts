@@ -18,3 +18,9 @@ try {
 } catch (error) {
   console.error('The start-up bench could not run:', error);
 }
+try {
+  const heatmaps = (await tsImport('./heatmaps.ts', { parentURL: import.meta.url, tsconfig })) as { runHeatmapBench(): Promise<void> };
+  await heatmaps.runHeatmapBench();
+} catch (error) {
+  console.error('The heat-map bench could not run:', error);
+}

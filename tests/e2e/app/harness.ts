@@ -61,9 +61,9 @@ export class AppHarness {
 
   /**
    * Builds and serves the app: the test build (hooks and seeding page) unless `production`, which is the
-   * app's own build, exactly as shipped.
+   * app's own build, exactly as shipped. `browserArgs` are added to Chromium's command line.
    */
-  static async start(options: { production?: boolean } = {}): Promise<AppHarness> {
+  static async start(options: { production?: boolean; browserArgs?: readonly string[] } = {}): Promise<AppHarness> {
     const outDir = mkdtempSync(join(tmpdir(), 'vellumark-app-'));
     const configFile = options.production ? appConfigFile : testConfigFile;
     await build({ configFile, mode: options.production ? 'production' : 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
@@ -72,7 +72,14 @@ export class AppHarness {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(options.browserArgs ?? []),
+      ],
     });
     return new AppHarness(outDir, server, origin, browser);
   }

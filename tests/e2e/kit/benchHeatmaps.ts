@@ -8,6 +8,8 @@ import { prepareKitPage } from './kitPage';
 export interface HeatmapBenchHooks {
   /** Just before the cards are mounted. */
   mountStart: number;
+  /** When `mount()` returned: the components are built and in the document, not yet laid out or painted. */
+  mounted: number;
   /** At the second animation frame after the mount: the cards have been laid out and painted. */
   secondFrame: number;
 }
@@ -27,10 +29,12 @@ const cards: BenchCard[] = Array.from({ length: BENCH_CARDS }, (_, i) => ({
 
 const mountStart = performance.now();
 createApp(BenchHeatmaps, { cards, colorsets: levelColors() }).mount('#app');
+const mounted = performance.now();
 requestAnimationFrame(() =>
   requestAnimationFrame(() => {
     (globalThis as unknown as { vellumarkHeatmapBench: HeatmapBenchHooks }).vellumarkHeatmapBench = {
       mountStart,
+      mounted,
       secondFrame: performance.now(),
     };
   }),

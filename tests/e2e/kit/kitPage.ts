@@ -6,7 +6,11 @@ import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { AppLightColors } from '@/shared/theme/AppLightColors';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
+// The app's own global styles, so the pieces look as they do in the app.
 import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
 import '@/shared/init/appShell.css';
 
 /** The stored theme modes the pages take from `?theme=`: 1 light, 2 dark. */

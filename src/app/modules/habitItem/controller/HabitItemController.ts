@@ -1,0 +1,240 @@
+import { type Ref, type ShallowRef, ref, shallowRef } from 'vue';
+import { GlobalData } from '@/app/data/GlobalData';
+import type { Subscription } from '@/app/db/connection/QueryStream';
+import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitDao } from '@/app/db/daos/HabitDao';
+import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
+import type { Habit } from '@/app/db/tables/HabitsTable';
+import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
+import { type HabitColorSets, getColorSets } from '@/app/utils/habitColors';
+import { Controller } from '@/framework/controller/Controller';
+import { registry } from '@/framework/registry';
+import { platform } from '@/platform/Platform';
+import { LoggerType } from '@/shared/util/LoggerType';
+import { LoggerUtil } from '@/shared/util/LoggerUtil';
+import { TimeUitls } from '@/shared/util/TimeUitls';
+
+/**
+ * Counts by calendar day. Keys are day keys (year*10000 + month*100 + day of the local date, as
+ * `TimeUitls.conversionDatetimeToInt` gives them), so two values of one day always meet in the map;
+ * `TimeUitls.convertIntToDate(key)` gives the day's local midnight.
+ */
+export type DayCounts = Map<number, number>;
+
+const MS_PER_DAY = 86_400_000;
+
+/** Local midnight of the date's calendar day. */
+function midnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The date `days` calendar days after the given one, at local midnight (negative: before). */
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** A running number of the key's calendar day: consecutive days differ by exactly one, whatever daylight saving does. */
+function dayNumber(key: number): number {
+  return Date.UTC(Math.trunc(key / 10000), Math.trunc((key % 10000) / 100) - 1, key % 100) / MS_PER_DAY;
+}
+
+function dayKeyOf(check: HabitCheck): number {
+  if (check.punchInDate === null) throw new Error(`Check-in row ${check.id ?? '(new)'} has no day key`);
+  return check.punchInDate;
+}
+
+function isComplete(check: HabitCheck): boolean {
+  return check.numberOfCompleted === check.completionPerDay;
+}
+
+function mapText(counts: DayCounts): string {
+  return `{${[...counts].map(([key, count]) => `${key}: ${count}`).join(', ')}}`;
+}
+
+/**
+ * Everything a habit's card shows: this year's check-ins within the habit's span, the counts by day,
+ * the current week, the selected day's count and state, the current streak and the cell colours. One
+ * per habit, registered permanently under the habit id (decimal) by the first build of its card; the
+ * check-in entry points, the date strip and the lifecycle hook find it by that tag.
+ *
+ * Nothing here follows the clock by itself: today, the week and the streak change at the next
+ * `initHomeData` (after a check-in, an edit of the habit, or a reload after a day change).
+ */
+export class HabitItemController extends Controller {
+  readonly globalData = registry.find(GlobalData);
+  readonly habit: ShallowRef<Habit>;
+  /** This year's rows whose day lies within the habit's span, in the order the query returned them. */
+  readonly habitChecks: ShallowRef<HabitCheck[]> = shallowRef([]);
+  /** Day key of each row to its count; a later row of the same day overwrites an earlier one. */
+  readonly habitItemDateTimesAndInt: ShallowRef<DayCounts> = shallowRef(new Map());
+  /** The habit's state on the day last asked about (today at the start). */
+  readonly habitDurationStatus: ShallowRef<HabitDurationStatus> = shallowRef(new HabitDurationStatus(TaskStatus.inProgress));
+  readonly selectedDayCompleted: Ref<boolean> = ref(false);
+  readonly selectedDayCount: Ref<number> = ref(0);
+  /** The seven days of the current week, by day key in week order, to their counts (0 without a row). */
+  readonly currentWeekHabitItemDateTimesAndInt: ShallowRef<DayCounts> = shallowRef(new Map());
+  /** Local midnight of the current week's first day. */
+  readonly currentWeekStart: ShallowRef<Date>;
+  /** Local midnight of today at the last week computation. */
+  readonly today: ShallowRef<Date>;
+  readonly currentConsecutiveDays: Ref<number> = ref(0);
+  readonly colorSets: ShallowRef<HabitColorSets> = shallowRef(new Map());
+  habitSubscription: Subscription | undefined;
+
+  constructor(habit: Habit) {
+    super();
+    this.habit = shallowRef(habit);
+    const now = platform().clock.now();
+    this.currentWeekStart = shallowRef(now);
+    this.today = shallowRef(now);
+  }
+
+  /** The habit's controller: the one registered under its id, else a new one registered permanently. */
+  static obtain(habit: Habit): HabitItemController {
+    const tag = HabitItemController.tagOf(habit);
+    if (registry.isRegistered(HabitItemController, tag)) return registry.find(HabitItemController, tag);
+    return registry.put(new HabitItemController(habit), { tag, permanent: true });
+  }
+
+  static tagOf(habit: Habit): string {
+    if (habit.id === null) throw new Error(`Habit "${habit.title}" has no id: only stored habits have card state`);
+    return String(habit.id);
+  }
+
+  override onInit(): void {
+    this.initHabitData();
+    this.reloadInBackground();
+    this.listeningHabit();
+  }
+
+  override onClose(): void {
+    this.habitSubscription?.cancel();
+  }
+
+  /** Reloads this year's rows of the habit within its span and recomputes everything from them. */
+  async getAllHabitCheck(): Promise<void> {
+    const id = this.habitId();
+    const year = platform().clock.now().getFullYear();
+    const rows = await HabitChecksDao.getAllHabitCheckByHabitIdWithYear(id, year);
+    // Read the habit only now: a change of its span that arrived meanwhile counts.
+    const habit = this.habit.value;
+    const first = TimeUitls.conversionDatetimeToInt(habit.startAt);
+    const last = habit.endAt === null ? null : TimeUitls.conversionDatetimeToInt(habit.endAt);
+    this.habitChecks.value = rows.filter((row) => {
+      const key = dayKeyOf(row);
+      return key >= first && (last === null || key <= last);
+    });
+    this.initHomeData();
+  }
+
+  initHomeData(): void {
+    this.buildHabitItemDateTimesAndInt();
+    this.isCompletedPunchInByDay(this.selectedDay());
+    this.filterCurrentWeekData(this.habitItemDateTimesAndInt.value, this.globalData.userPreferences.value.weekStart === 1);
+    this.findCurrentConsecutiveDays();
+  }
+
+  buildHabitItemDateTimesAndInt(): void {
+    const counts: DayCounts = new Map();
+    for (const row of this.habitChecks.value) counts.set(dayKeyOf(row), row.numberOfCompleted);
+    this.habitItemDateTimesAndInt.value = counts;
+  }
+
+  /** The count and completion of the day's row (the first row of that day). */
+  isCompletedPunchInByDay(day: Date): void {
+    const key = TimeUitls.conversionDatetimeToInt(day);
+    const row = this.habitChecks.value.find((check) => dayKeyOf(check) === key);
+    this.selectedDayCount.value = row?.numberOfCompleted ?? 0;
+    this.selectedDayCompleted.value = row !== undefined && isComplete(row);
+  }
+
+  /** The seven calendar days of this week (from Monday, else from Sunday) with their counts. */
+  filterCurrentWeekData(counts: DayCounts, mondayFirst: boolean): void {
+    const today = midnight(platform().clock.now());
+    this.today.value = today;
+    const weekday = today.getDay(); // 0 Sunday to 6 Saturday
+    const back = mondayFirst ? (weekday + 6) % 7 : weekday;
+    const first = addDays(today, -back);
+    const week: DayCounts = new Map();
+    for (let i = 0; i < 7; i++) {
+      const key = TimeUitls.conversionDatetimeToInt(addDays(first, i));
+      week.set(key, counts.get(key) ?? 0);
+    }
+    platform().logger.write('info', `currentWeekHabitItemDateTimesAndInt.value 计算本周 ${mapText(week)}`);
+    this.currentWeekHabitItemDateTimesAndInt.value = week;
+    this.currentWeekStart.value = first;
+  }
+
+  /**
+   * Complete days in an unbroken run of calendar days that ends today or yesterday. An incomplete
+   * today leaves the run ending yesterday intact; rows after today take no part.
+   */
+  findCurrentConsecutiveDays(): void {
+    const today = TimeUitls.conversionDatetimeToInt(platform().clock.now());
+    const candidates = this.habitChecks.value
+      .filter((row) => dayKeyOf(row) <= today && isComplete(row))
+      .map(dayKeyOf)
+      .sort((a, b) => b - a);
+    let count = 0;
+    let previous = dayNumber(today) + 1;
+    for (const [index, key] of candidates.entries()) {
+      const day = dayNumber(key);
+      const expected = index === 0 ? day >= dayNumber(today) - 1 : day === previous - 1;
+      if (!expected) break;
+      count++;
+      previous = day;
+    }
+    this.currentConsecutiveDays.value = count;
+  }
+
+  /** The habit's state on the given day (today when none is given). */
+  checkHabitPunchInStatus({ dateTime = null }: { dateTime?: Date | null } = {}): void {
+    const habit = this.habit.value;
+    this.habitDurationStatus.value = HabitDurationStatus.getHabitDurationAndStatus(habit.startAt, habit.endAt, {
+      targetDateTime: dateTime,
+    });
+  }
+
+  initHabitData(): void {
+    this.colorSets.value = getColorSets(this.habit.value);
+    this.checkHabitPunchInStatus();
+  }
+
+  listeningHabit(): void {
+    this.habitSubscription = HabitDao.watchHabitByHabitId(this.habitId()).listen(
+      (row) => this.onHabitChanged(row),
+      (error) => LoggerUtil.loggerWithType(LoggerType.error, error),
+    );
+  }
+
+  private onHabitChanged(row: Habit): void {
+    const old = this.habit.value;
+    const logger = platform().logger;
+    logger.write('info', '首页习惯刷新了!');
+    logger.write('info', `新的 ${JSON.stringify(row.toJson())}`);
+    logger.write('info', `旧的 ${JSON.stringify(old.toJson())}`);
+    this.habit.value = row;
+    if (row.bgColor !== old.bgColor || row.completionPerDay !== old.completionPerDay) {
+      this.colorSets.value = getColorSets(row);
+    }
+    const spanChanged = row.startAt.getTime() !== old.startAt.getTime() || row.endAt?.getTime() !== old.endAt?.getTime();
+    if (spanChanged) this.checkHabitPunchInStatus();
+    // A new span moves the edges of the kept rows just as a new target rewrites the rows' counts.
+    if (spanChanged || row.completionPerDay !== old.completionPerDay) this.reloadInBackground();
+  }
+
+  /** The day the home screen's date strip has selected. */
+  private selectedDay(): Date {
+    return platform().clock.now();
+  }
+
+  private reloadInBackground(): void {
+    this.getAllHabitCheck().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
+  }
+
+  private habitId(): number {
+    const id = this.habit.value.id;
+    if (id === null) throw new Error(`Habit "${this.habit.value.title}" has no id`);
+    return id;
+  }
+}

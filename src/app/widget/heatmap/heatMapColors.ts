@@ -1,13 +1,13 @@
+import { bgColorWithPrimaryColor as habitTint } from '@/app/utils/habitColors';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import { Color } from '@/shared/util/Color';
-import { ColorUtil } from '@/shared/util/ColorUtil';
 
 /** Opacity of the habit's tint that fills empty cells when the caller gives no empty colour. */
 const DEFAULT_EMPTY_OPACITY = 0.17;
 
 /** The habit colour darkened (dark theme) or lightened (light theme) for the heat map. */
 export function bgColorWithPrimaryColor(hex: string, brightness: 'light' | 'dark' = ThemeTool.brightness.value): Color {
-  return ColorUtil.adjustColorBrightness(hex, brightness === 'dark' ? 0.4 : 0.6);
+  return habitTint({ habitColor: hex, brightness });
 }
 
 /** The colour with its alpha replaced, rounded as 255 times the opacity. */

@@ -1,0 +1,58 @@
+/** The strip's days: local midnights from 1 January to 31 December of the year. */
+export function daysOfYear(year: number): Date[] {
+  const days: Date[] = [];
+  // Calendar steps, never 24-hour ones: a daylight-saving change must neither repeat nor skip a day.
+  for (let day = new Date(year, 0, 1); day.getFullYear() === year; day = new Date(year, day.getMonth(), day.getDate() + 1)) {
+    days.push(day);
+  }
+  return days;
+}
+
+/** Index of the date's calendar day in its year's strip (0 for 1 January). */
+export function dayIndexInYear(date: Date): number {
+  const start = Date.UTC(date.getFullYear(), 0, 1);
+  return Math.round((Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - start) / 86_400_000);
+}
+
+/**
+ * Scrolls the date strip's row of day cells: the strip attaches its scrolling element, and the
+ * controller can bring a day to the middle of it (the "today" chip does).
+ */
+export class DateStripScroller {
+  private element: HTMLElement | null = null;
+  private frame: number | null = null;
+
+  attach(element: HTMLElement | null): void {
+    this.cancel();
+    this.element = element;
+  }
+
+  /** Centres the day's cell, at once (0 ms) or in a linear movement of the given length. */
+  centreOn(day: Date, durationMs = 0): void {
+    const element = this.element;
+    if (!element) return;
+    const cell = element.children.item(dayIndexInYear(day)) as HTMLElement | null;
+    if (!cell) return;
+    const max = Math.max(0, element.scrollWidth - element.clientWidth);
+    const target = Math.min(max, Math.max(0, cell.offsetLeft - (element.clientWidth - cell.offsetWidth) / 2));
+    this.cancel();
+    if (durationMs <= 0) {
+      element.scrollLeft = target;
+      return;
+    }
+    const from = element.scrollLeft;
+    let start: number | null = null;
+    const step = (time: number) => {
+      start ??= time;
+      const progress = Math.min(1, (time - start) / durationMs);
+      element.scrollLeft = from + (target - from) * progress;
+      this.frame = progress < 1 ? requestAnimationFrame(step) : null;
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  private cancel(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+}

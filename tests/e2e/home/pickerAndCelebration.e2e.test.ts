@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, URL } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PickerPageHooks } from './pickerPage';
+
+// Screenshots are artefacts to look at, never compared.
+const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
+const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
+
+let outDir: string;
+let server: PreviewServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'vellumark-picker-'));
+  await build({ configFile, mode: 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
+  server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  const origin = new URL(server.resolvedUrls!.local[0]).origin;
+  browser = await chromium.launch({
+    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true, isMobile: true, timezoneId: 'Europe/Berlin' });
+  // Nothing leaves this machine.
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
+  );
+  await context.clock.setFixedTime(new Date('2026-12-21T10:00:00+01:00'));
+  page = await context.newPage();
+  await page.goto(`${origin}/tests/e2e/home/pickerPage.html`);
+  await page.waitForFunction(() => 'vellumarkPickerPage' in globalThis);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+const hooks = () => page.evaluate(() => (globalThis as unknown as { vellumarkPickerPage: PickerPageHooks }).vellumarkPickerPage);
+
+/** A finger drags a wheel column up by `distance` pixels, so later values come to the centre. */
+async function swipeUp(selector: string, distance: number): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * step) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('wheel time picker in Chromium', () => {
+  it('shows the wheels at the start value and reports a new hour on the start day when a finger turns the hour wheel', async () => {
+    await page.locator('section.time ion-picker-column').first().waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SCREENSHOTS, 'time-picker.png') });
+    await swipeUp('section.time ion-picker-column >> nth=0', 100);
+    await expect.poll(async () => (await hooks()).reported.time.length, { timeout: 5000 }).toBeGreaterThan(0);
+    const last = (await hooks()).reported.time.at(-1)!;
+    expect(last).toMatch(/^2026-12-21 (1[1-9]|2[0-3]):00$/);
+  });
+
+  it('reports the chosen day at 00:00 in date mode', async () => {
+    const columns = page.locator('section.date ion-picker-column');
+    expect(await columns.count()).toBe(3);
+    await swipeUp('section.date ion-picker-column >> nth=2', 100);
+    await expect.poll(async () => (await hooks()).reported.date.length, { timeout: 5000 }).toBeGreaterThan(0);
+    expect((await hooks()).reported.date.at(-1)).toMatch(/^20\d\d-\d\d-\d\d 00:00$/);
+    expect((await hooks()).reported.date.at(-1)).not.toBe('2026-12-21 00:00');
+  });
+});
+
+describe('celebration layer in Chromium', () => {
+  it('draws the bundled animation over the screen, lets a tap through to the button below, and goes when it falls', async () => {
+    await page.evaluate(() => (globalThis as unknown as { vellumarkPickerPage: PickerPageHooks }).vellumarkPickerPage.celebrate(true));
+    await page.locator('.celebration-layer svg path').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(SCREENSHOTS, 'celebration.png') });
+    const box = (await page.locator('button.below').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => (await hooks()).tapsBelow).toBe(1);
+
+    await page.evaluate(() => (globalThis as unknown as { vellumarkPickerPage: PickerPageHooks }).vellumarkPickerPage.celebrate(false));
+    await expect.poll(() => page.locator('.celebration-layer').count()).toBe(0);
+  });
+});

@@ -10,7 +10,7 @@ import type { PickerPageHooks } from './pickerPage';
 
 // Screenshots are artefacts to look at, never compared.
 const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
-const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
+const configFile = fileURLToPath(new URL('./pickerPage.vite.config.ts', import.meta.url));
 
 let outDir: string;
 let server: PreviewServer;

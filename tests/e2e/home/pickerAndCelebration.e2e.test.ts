@@ -48,18 +48,26 @@ afterAll(async () => {
 
 const hooks = () => page.evaluate(() => (globalThis as unknown as { vellumarkPickerPage: PickerPageHooks }).vellumarkPickerPage);
 
-/** A finger drags a wheel column up by `distance` pixels, so later values come to the centre. */
-async function swipeUp(selector: string, distance: number): Promise<void> {
+/** A finger drags from the middle of an element by (dx, dy) pixels in small steps, then lifts. */
+async function drag(selector: string, dx: number, dy: number): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
   const cdp = await context.newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * step) / 10 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A finger drags a wheel column up by `distance` pixels, so later values come to the centre. */
+const swipeUp = (selector: string, distance: number) => drag(selector, 0, -distance);
+
+async function tap(selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('wheel time picker in Chromium', () => {
@@ -95,5 +103,43 @@ describe('celebration layer in Chromium', () => {
 
     await page.evaluate(() => (globalThis as unknown as { vellumarkPickerPage: PickerPageHooks }).vellumarkPickerPage.celebrate(false));
     await expect.poll(() => page.locator('.celebration-layer').count()).toBe(0);
+  });
+});
+
+describe('note sheet in Chromium', () => {
+  it('stores the typed note, the mood the finger centred and the time turned on the wheel, on the check-in day, then closes', async () => {
+    await page.evaluate(() => (globalThis as unknown as { vellumarkPickerPage: PickerPageHooks }).vellumarkPickerPage.openNoteSheet());
+    await page.locator('.note-sheet').waitFor();
+    await page.waitForTimeout(600);
+    expect(await page.locator('.note-sheet .time-chip').textContent()).toBe('12/19 10:00');
+
+    await tap('.note-sheet textarea');
+    await page.keyboard.type('read 30 pages\nbefore bed');
+    await drag('.note-sheet .mood-carousel', -150, 0);
+    await expect.poll(() => page.locator('.note-sheet .mood-cell.chosen').textContent(), { timeout: 5000 }).not.toBe('');
+
+    await tap('.note-sheet .time-chip');
+    await page.locator('.note-sheet ion-picker-column').first().waitFor();
+    await page.waitForTimeout(400);
+    await swipeUp('.note-sheet ion-picker-column >> nth=0', 100);
+    await expect.poll(() => page.locator('.note-sheet .time-chip').textContent(), { timeout: 5000 }).not.toBe('12/19 10:00');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SCREENSHOTS, 'note-sheet.png') });
+    const chip = (await page.locator('.note-sheet .time-chip').textContent())!;
+    const mood = (await page.locator('.note-sheet .mood-cell.chosen').textContent())!.trim();
+
+    await tap('.sheet-bar-end');
+    await expect.poll(async () => (await hooks()).saved).toBe(1);
+    await expect.poll(() => page.locator('.note-sheet').count()).toBe(0);
+    const stored = await page.evaluate(() =>
+      (globalThis as unknown as { vellumarkPickerPage: PickerPageHooks }).vellumarkPickerPage.readNote(),
+    );
+    expect(stored).toMatchObject({ habitCheckId: 7, habitId: 3, note: 'read 30 pages\nbefore bed', mood });
+    // The page runs in Berlin time, whatever zone this process has.
+    const berlin = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/Berlin', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+    }).formatToParts(new Date(stored!.createdAt as number));
+    const part = (type: string) => berlin.find((p) => p.type === type)!.value;
+    expect(`${part('month')}/${part('day')} ${part('hour')}:${part('minute')}`).toBe(chip);
   });
 });

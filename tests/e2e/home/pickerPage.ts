@@ -4,6 +4,7 @@ import '@ionic/vue/css/core.css';
 import { HabitCheckNoteDao } from '@/app/db/daos/HabitCheckNoteDao';
 import { APP_DATABASE_TAG, AppDatabase } from '@/app/db/AppDatabase';
 import { openWorkerDriver } from '@/app/db/driver/WorkerDriver';
+import type { HabitCheckNotesJson } from '@/app/db/tables/HabitCheckNoteTable';
 import { NoteSheetController } from '@/app/modules/habitItem/noteSheet/NoteSheetController';
 import NoteSheetView from '@/app/modules/habitItem/noteSheet/NoteSheetView.vue';
 import { registry } from '@/framework/registry';
@@ -23,7 +24,7 @@ export interface PickerPageHooks {
   /** Confirmed saves that succeeded. */
   saved: number;
   /** The stored note of that check-in, as row JSON, or null. */
-  readNote(): Promise<Record<string, unknown> | null>;
+  readNote(): Promise<HabitCheckNotesJson | null>;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -22,9 +22,16 @@ export class DateStripScroller {
   private element: HTMLElement | null = null;
   private frame: number | null = null;
 
-  attach(element: HTMLElement | null): void {
+  attach(element: HTMLElement): void {
     this.cancel();
     this.element = element;
+  }
+
+  /** Forgets the element, unless another strip has attached its own since. */
+  detach(element: HTMLElement): void {
+    if (this.element !== element) return;
+    this.cancel();
+    this.element = null;
   }
 
   /** Centres the day's cell, at once (0 ms) or in a linear movement of the given length. */

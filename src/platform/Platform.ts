@@ -5,6 +5,7 @@ import type { Device } from './device/Device';
 import type { DeviceInfoReader } from './deviceInfo/DeviceInfoReader';
 import type { DocumentsDirectory } from './documents/DocumentsDirectory';
 import type { Haptics } from './haptics/Haptics';
+import type { HomeWidgetBridge } from './homeWidget/HomeWidgetBridge';
 import type { Logger } from './logger/Logger';
 import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { SafeAreaInsets } from './screen/SafeAreaInsets';
@@ -32,6 +33,8 @@ export interface PlatformServices {
   deviceInfo: DeviceInfoReader;
   /** Secrets such as the WebDAV password; never the preference store. */
   credentials: CredentialStore;
+  /** The store and refresh requests of the home-screen widgets, and where their taps arrive. */
+  homeWidget: HomeWidgetBridge;
 }
 
 let installed: PlatformServices | undefined;

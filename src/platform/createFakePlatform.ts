@@ -5,6 +5,7 @@ import { FakeDevice } from './device/FakeDevice';
 import { FakeDeviceInfoReader } from './deviceInfo/FakeDeviceInfoReader';
 import { FakeDocumentsDirectory } from './documents/FakeDocumentsDirectory';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
+import { FakeHomeWidgetBridge } from './homeWidget/FakeHomeWidgetBridge';
 import { FakeLogger } from './logger/FakeLogger';
 import type { PlatformServices } from './Platform';
 import { FakePreferenceStore } from './preferences/FakePreferenceStore';
@@ -26,6 +27,7 @@ export interface FakePlatform extends PlatformServices {
   appInfo: FakeAppInfoReader;
   deviceInfo: FakeDeviceInfoReader;
   credentials: FakeCredentialStore;
+  homeWidget: FakeHomeWidgetBridge;
 }
 
 export interface FakePlatformOptions {
@@ -56,5 +58,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appInfo: new FakeAppInfoReader(),
     deviceInfo: new FakeDeviceInfoReader(),
     credentials: new FakeCredentialStore(),
+    homeWidget: new FakeHomeWidgetBridge(),
   };
 }

@@ -10,6 +10,7 @@ import { base64ToBytes } from './documents/base64';
 import { CapacitorDocumentsDirectory } from './documents/CapacitorDocumentsDirectory';
 import { CapacitorHaptics } from './haptics/CapacitorHaptics';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
+import { WebHomeWidgetBridge } from './homeWidget/WebHomeWidgetBridge';
 import { ConsoleLogger } from './logger/ConsoleLogger';
 import type { PlatformServices } from './Platform';
 import { CachedPreferenceStore } from './preferences/CachedPreferenceStore';
@@ -23,9 +24,10 @@ import { WebUrlLauncher } from './urlLauncher/WebUrlLauncher';
 export function createWebPlatform(): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const logger = new ConsoleLogger();
+  const preferences = new CachedPreferenceStore(new CapacitorPreferenceBackend(), logger);
   return {
     clock: new SystemClock(),
-    preferences: new CachedPreferenceStore(new CapacitorPreferenceBackend(), logger),
+    preferences,
     documents: new CapacitorDocumentsDirectory(),
     logger,
     isDevelopmentBuild: import.meta.env.DEV,
@@ -38,6 +40,8 @@ export function createWebPlatform(): PlatformServices {
     deviceInfo: new CapacitorDeviceInfoReader(),
     // Until a secure-storage plugin is added, devices too keep the password for the run only.
     credentials: new MemoryCredentialStore(),
+    // No native widget exists yet: the values wait in the preference store for one.
+    homeWidget: new WebHomeWidgetBridge(preferences),
   };
 }
 

@@ -128,7 +128,7 @@ describe('note sheet in Chromium', () => {
     const chip = (await page.locator('.note-sheet .time-chip').textContent())!;
     const mood = (await page.locator('.note-sheet .mood-cell.chosen').textContent())!.trim();
 
-    await tap('.sheet-bar-end');
+    await tap('.sheet-bar-end .custom-icon-button');
     await expect.poll(async () => (await hooks()).saved).toBe(1);
     await expect.poll(() => page.locator('.note-sheet').count()).toBe(0);
     const stored = await page.evaluate(() =>
@@ -141,5 +141,19 @@ describe('note sheet in Chromium', () => {
     }).formatToParts(new Date(stored!.createdAt as number));
     const part = (type: string) => berlin.find((p) => p.type === type)!.value;
     expect(`${part('month')}/${part('day')} ${part('hour')}:${part('minute')}`).toBe(chip);
+
+    // Opened again, the sheet shows the stored note with its mood centred in the carousel.
+    await page.evaluate(() => (globalThis as unknown as { vellumarkPickerPage: PickerPageHooks }).vellumarkPickerPage.openNoteSheet());
+    await page.locator('.note-sheet').waitFor();
+    await expect.poll(() => page.locator('.note-sheet textarea').inputValue()).toBe('read 30 pages\nbefore bed');
+    await expect.poll(async () => (await page.locator('.note-sheet .mood-cell.chosen').textContent())!.trim()).toBe(mood);
+    await page.waitForTimeout(600);
+    const carousel = (await page.locator('.note-sheet .mood-carousel').boundingBox())!;
+    const chosen = (await page.locator('.note-sheet .mood-cell.chosen').boundingBox())!;
+    expect(Math.abs(chosen.x + chosen.width / 2 - (carousel.x + carousel.width / 2))).toBeLessThan(2);
+    expect(await page.locator('.note-sheet .time-chip').textContent()).toBe('12/19 10:00');
+    await page.screenshot({ path: join(SCREENSHOTS, 'note-sheet-reopened.png') });
+    await tap('.sheet-bar-start .custom-icon-button');
+    await expect.poll(() => page.locator('.note-sheet').count()).toBe(0);
   });
 });

@@ -6,13 +6,16 @@ export type MoodPageChangeReason = 'manual' | 'controller';
 export type MoodPageChanged = (index: number, reason: MoodPageChangeReason) => void;
 
 /**
- * Moves the mood carousel. The view scrolls to `page` whenever it changes and tells the controller of
- * a page the user scrolled to; both roads end in the owner's page-change handler.
+ * Moves the mood carousel. The view scrolls to `page` at every jump and tells the controller of a page
+ * the user scrolled to; both roads end in the owner's page-change handler.
  */
 export class MoodCarouselController {
   private readonly current = ref(0);
-  /** The centred page; the view follows it. */
+  private readonly jumpCount = ref(0);
+  /** The centred page. */
   readonly page: Readonly<Ref<number>> = readonly(this.current);
+  /** Counts the jumps asked for in code; the view scrolls to `page` at each. */
+  readonly jumps: Readonly<Ref<number>> = readonly(this.jumpCount);
 
   constructor(
     private readonly pageCount: number,
@@ -21,6 +24,7 @@ export class MoodCarouselController {
 
   /** Centres a page at once (an index outside the pages goes to the nearest end). */
   jumpToPage(index: number): void {
+    this.jumpCount.value += 1;
     this.moveTo(index, 'controller');
   }
 

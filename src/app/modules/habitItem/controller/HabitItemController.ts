@@ -5,6 +5,7 @@ import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import type { Habit } from '@/app/db/tables/HabitsTable';
+import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { type HabitColorSets, getColorSets } from '@/app/utils/habitColors';
 import { Controller } from '@/framework/controller/Controller';
@@ -223,9 +224,13 @@ export class HabitItemController extends Controller {
     if (spanChanged || row.completionPerDay !== old.completionPerDay) this.reloadInBackground();
   }
 
-  /** The day the home screen's date strip has selected. */
+  /**
+   * The day selected in the home screen's date strip (the clock's today while today is selected);
+   * today when the home screen's controllers are not registered, as on the detail screen after home left.
+   */
   private selectedDay(): Date {
-    return platform().clock.now();
+    if (!registry.isRegistered(TopWeekWidgetController)) return platform().clock.now();
+    return registry.find(TopWeekWidgetController).selectedDate.value;
   }
 
   private reloadInBackground(): void {

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
+import { HabitDataController } from '@/app/data/HabitDataController';
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { Value } from '@/app/db/orm/Value';
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
+import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { registry } from '@/framework/registry';
 import { createFakePlatform } from '@/platform/createFakePlatform';
@@ -203,6 +205,27 @@ describe('with the database', () => {
     expect(controller.selectedDayCompleted.value).toBe(false);
     expect(controller.today.value).toEqual(new Date(2024, 2, 8));
     expect(controller.currentConsecutiveDays.value).toBe(1);
+  });
+
+  it("reads the strip's selected day when the home screen has one, and the clock's today while today is selected", async () => {
+    const { t, stored } = await seeded({}, [[20240306, 1, 1]]);
+    const controller = HabitItemController.obtain(stored);
+    await idle(t);
+    expect(controller.selectedDayCompleted.value).toBe(false); // no strip: today
+    registry.put(new HabitDataController(), { permanent: true });
+    registry.lazyPut(TopWeekWidgetController, () => new TopWeekWidgetController());
+    registry.find(TopWeekWidgetController).changeFocusDate(day(20240306));
+    await controller.getAllHabitCheck();
+    expect([controller.selectedDayCount.value, controller.selectedDayCompleted.value]).toEqual([1, true]);
+
+    registry.find(TopWeekWidgetController).backToday();
+    t.platform.clock.set('2024-03-07T23:59:00');
+    await controller.getAllHabitCheck();
+    expect(controller.selectedDayCompleted.value).toBe(false);
+    t.platform.clock.set('2024-03-08T00:01:00');
+    await HabitChecksDao.recordHabitCheck(stored.id!, 1, t.platform.clock.now());
+    await controller.getAllHabitCheck();
+    expect(controller.selectedDayCompleted.value).toBe(true);
   });
 
   it.each([

@@ -2,9 +2,12 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonalizationModel } from '@/app/data/model/PersonalizationModel';
-import BaseItemCardView from '@/app/modules/habitItem/BaseItemCardView.vue';
+import CircleView from '@/app/modules/habitItem/CircleView.vue';
+import CircleWeekView from '@/app/modules/habitItem/CircleWeekView.vue';
 import HabitItemView from '@/app/modules/habitItem/HabitItemView.vue';
 import MinimalView from '@/app/modules/habitItem/MinimalView.vue';
+import MonthView from '@/app/modules/habitItem/MonthView.vue';
+import WeekView from '@/app/modules/habitItem/WeekView.vue';
 import YearView from '@/app/modules/habitItem/YearView.vue';
 import type { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
@@ -43,16 +46,23 @@ function showMode(id: string): void {
 const mountCard = (controller: HabitItemController) => mount(HabitItemView, { props: { controller } });
 
 describe('the dispatcher', () => {
+  const CARDS = [WeekView, YearView, CircleView, CircleWeekView, MonthView, MinimalView];
+
   it.each([
+    ['3', WeekView],
     ['1', YearView],
+    ['4', CircleView],
+    ['5', CircleWeekView],
+    ['6', MonthView],
     ['2', MinimalView],
     ['', MinimalView],
     ['9', MinimalView],
-  ])('display id "%s" builds its card', async (id, card) => {
+  ])('display id "%s" builds its card, and only that one', async (id, card) => {
     showMode(id);
-    const view = mountCard(await seedCard(world.t));
-    expect(view.findComponent(card).exists()).toBe(true);
-    expect(view.findAllComponents(BaseItemCardView)).toHaveLength(1);
+    const controller = await seedCard(world.t);
+    const view = mountCard(controller);
+    expect(CARDS.filter((each) => view.findComponent(each).exists())).toEqual([card]);
+    expect(view.findAll(`[data-testid="habit-card-${controller.habit.value.id}"]`)).toHaveLength(1);
   });
 
   it('swaps the whole card when the display mode changes', async () => {
@@ -65,7 +75,8 @@ describe('the dispatcher', () => {
     expect(view.findComponent(MinimalView).exists()).toBe(true);
   });
 
-  it('reports a tap on the card as open, but not one its check-in control took', async () => {
+  it.each(['1', '2', '3', '4', '5', '6'])('mode "%s": a tap on the card is reported as open, one its check-in control took is not', async (mode) => {
+    showMode(mode);
     const controller = await seedCard(world.t, { completionPerDay: 3 });
     const view = mountCard(controller);
     const id = controller.habit.value.id!;
@@ -73,7 +84,7 @@ describe('the dispatcher', () => {
     await idle(world.t);
     expect(view.emitted('open')).toBeUndefined();
     expect(await storedCount(id, TODAY)).toBe(1);
-    await view.get(`[data-testid="habit-card-${id}"] .title`).trigger('click');
+    await view.get(`[data-testid="habit-card-${id}"]`).trigger('click');
     expect(view.emitted('open')).toHaveLength(1);
   });
 });

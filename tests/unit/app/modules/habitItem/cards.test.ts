@@ -94,7 +94,7 @@ describe('CircleWeekView', () => {
   it("charts the current week's counts", () => {
     const view = mountCard(CircleWeekView, offline([triple(4, 3), triple(7, 1)]));
     const groups = view.findAll('.group');
-    expect(groups.map((group) => group.find('.title').text())).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    expect(groups.map((group) => group.find('.axis-title').text())).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     const heights = groups.map((group) => Math.round(parseFloat((group.get('.value').element as HTMLElement).style.height)));
     expect(heights).toEqual([100, 0, 0, 33, 0, 0, 0]);
   });

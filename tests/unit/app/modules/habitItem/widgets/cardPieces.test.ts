@@ -76,7 +76,7 @@ describe('HabitHomeBarChart', () => {
     const view = mount(HabitHomeBarChart, { props: { bgColor: '#336699', datasets, completionPerDay: 3 } });
     const groups = view.findAll('.group');
     expect(groups.map((group) => group.attributes('data-weekday'))).toEqual(['7', '1', '2', '3', '4', '5', '6']);
-    expect(groups.map((group) => group.find('.title').text())).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+    expect(groups.map((group) => group.find('.axis-title').text())).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
     const heights = groups.map((group) => Math.round(parseFloat((group.find('.value').element as HTMLElement).style.height)));
     expect(heights).toEqual([0, 33, 67, 100, 0, 33, 67]);
     // The tint of #336699 for the light theme (factor 0.6, channels truncated), the back bar at 20 %.

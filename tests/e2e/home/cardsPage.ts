@@ -1,0 +1,107 @@
+import { createApp } from 'vue';
+import { GlobalData } from '@/app/data/GlobalData';
+import { PersonalizationWeekViewModel } from '@/app/data/model/PersonalizationWeekViewModel';
+import { HabitCheck } from '@/app/db/tables/HabitChecksTable';
+import { Habit } from '@/app/db/tables/HabitsTable';
+import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
+import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
+import { registry } from '@/framework/registry';
+import { platform } from '@/platform/Platform';
+import { prepareKitPage } from '../kit/kitPage';
+import CardsPage from './CardsPage.vue';
+
+/** What the end-to-end check reads from the page. */
+export interface CardsPageHooks {
+  /** Habit ids whose check-in control was tapped, in order. */
+  punched: number[];
+  /** Habit ids whose card was opened, in order. */
+  opened: number[];
+}
+
+const hooks: CardsPageHooks = { punched: [], opened: [] };
+
+/** Taps are recorded, not written: this page draws the cards without a database. */
+class RecordingCommonController extends HabitItemCommonController {
+  override async punchIn(habit: Habit): Promise<void> {
+    hooks.punched.push(habit.id ?? -1);
+  }
+}
+
+await prepareKitPage();
+const globalData = registry.put(new GlobalData(), { permanent: true });
+const params = new URLSearchParams(location.search);
+globalData.weekViewConfig.value = new PersonalizationWeekViewModel({
+  completeBackgroundColor: params.get('tint') === '1',
+  gridDisplay: Number(params.get('grid') ?? 1),
+});
+registry.put(new RecordingCommonController(), { as: HabitItemCommonController });
+
+const today = platform().clock.now();
+const dayOf = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+const keyOf = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+
+function habit(id: number, title: string, icon: string, bgColor: string, completionPerDay: number, start: number, end: number | null, des: string | null): Habit {
+  const created = dayOf(-60);
+  return new Habit({
+    id,
+    title,
+    des,
+    icon,
+    bgColor,
+    status: 'inProgress',
+    startAt: dayOf(start),
+    endAt: end === null ? null : dayOf(end),
+    completionPerDay,
+    enableReminder: false,
+    enableGoal: false,
+    createdAt: created,
+    updateAt: created,
+    sort: id,
+    archived: false,
+    enableNote: false,
+  });
+}
+
+/** Rows of this year by day offset from today to count. */
+function rows(habitRow: Habit, counts: Record<number, number>): HabitCheck[] {
+  return Object.entries(counts)
+    .map(([offset, count]) => {
+      const d = dayOf(Number(offset));
+      return new HabitCheck({
+        id: habitRow.id! * 1000 + Number(offset) + 500,
+        completionPerDay: habitRow.completionPerDay,
+        numberOfCompleted: count,
+        createdDate: d,
+        targetDate: d,
+        createdAt: d,
+        updateAt: d,
+        habitId: habitRow.id,
+        punchInDate: keyOf(d),
+      });
+    })
+    .filter((row) => Math.trunc(row.punchInDate! / 10000) === today.getFullYear());
+}
+
+const samples: [Habit, Record<number, number>][] = [
+  [habit(1, '阅读 30 页', '📚', '#4CAF50', 1, -40, null, '每天睡前读书'), { 0: 1, [-1]: 1, [-2]: 1, [-4]: 1, [-8]: 1, [-9]: 1 }],
+  [habit(2, '喝水', '💧', '#2196F3', 8, -30, null, ''), { 0: 5, [-1]: 8, [-2]: 3, [-3]: 8, [-6]: 6 }],
+  [habit(3, 'Morning run before work and breakfast', 'RUN', '#FF5722', 1, 3, null, null), {}],
+  [habit(4, '冥想', '🧘', '#9C27B0', 2, -20, -1, '十分钟'), { [-1]: 2, [-2]: 1, [-5]: 2 }],
+  [habit(5, 'Journal', '✍️', '#795548', 3, -10, null, 'A few lines about the day'), { [-1]: 3, [-3]: 2, [-7]: 1 }],
+  [habit(6, '早起', '☀️', '#FFC107', 1, -200, null, null), { 0: 1, [-1]: 1, [-2]: 1, [-3]: 1, [-4]: 1, [-5]: 1, [-6]: 1, [-12]: 1 }],
+];
+
+const controllers = samples.map(([row, counts]) => {
+  const controller = new HabitItemController(row);
+  controller.initHabitData();
+  controller.habitChecks.value = rows(row, counts);
+  controller.initHomeData();
+  return controller;
+});
+
+createApp(CardsPage, {
+  controllers,
+  style: params.get('style') ?? 'week',
+  onOpen: (id: number) => hooks.opened.push(id),
+}).mount('#app');
+(globalThis as unknown as { vellumarkCardsPage: CardsPageHooks }).vellumarkCardsPage = hooks;

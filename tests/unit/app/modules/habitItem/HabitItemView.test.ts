@@ -105,6 +105,7 @@ describe('the minimal card', () => {
     await view.get('[data-testid^="punch-"]').trigger('click');
     await idle(world.t);
     expect(await storedCount(controller.habit.value.id!, earlier)).toBe(3);
+    expect(view.find('.circle.complete').exists()).toBe(true);
     expect(await storedCount(controller.habit.value.id!, TODAY)).toBeNull();
   });
 });

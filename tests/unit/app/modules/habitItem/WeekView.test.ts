@@ -68,6 +68,19 @@ describe('WeekView', () => {
     expect(view.get('[data-testid="punch-1"]').attributes('data-completed')).toBe('true');
   });
 
+  it('lets a button that replaces one of another face fill its ring from empty, but not at the first build', async () => {
+    const c = offline([triple(7, 3)]);
+    const view = mountCard(WeekView, c);
+    expect(view.get('circle.arc').attributes('stroke-dasharray')).toBe('100 100');
+    c.habitChecks.value = [triple(7, 1)];
+    c.initHomeData();
+    await nextTick();
+    expect(view.get('circle.arc').attributes('stroke-dasharray')).toBe('0 100');
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await nextTick();
+    expect(view.get('circle.arc').attributes('stroke-dasharray')).toMatch(/^33\.3+\d* 100$/);
+  });
+
   it.each([
     ['home card, option on', false, true, true, 'rgb(193, 209, 224)'],
     ['home card, option off', false, false, true, 'var(--custom-item-background)'],

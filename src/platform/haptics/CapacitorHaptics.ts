@@ -7,6 +7,14 @@ export class CapacitorHaptics implements Haptics {
     await HapticsPlugin.impact({ style: ImpactStyle.Light });
   }
 
+  async mediumImpact(): Promise<void> {
+    await HapticsPlugin.impact({ style: ImpactStyle.Medium });
+  }
+
+  async heavyImpact(): Promise<void> {
+    await HapticsPlugin.impact({ style: ImpactStyle.Heavy });
+  }
+
   async selectionClick(): Promise<void> {
     // A single selection click is a selection gesture with one change.
     await HapticsPlugin.selectionStart();

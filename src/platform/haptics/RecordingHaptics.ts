@@ -1,6 +1,6 @@
 import type { Haptics } from './Haptics';
 
-export type HapticKind = 'lightImpact' | 'selectionClick';
+export type HapticKind = 'lightImpact' | 'mediumImpact' | 'heavyImpact' | 'selectionClick';
 
 /** A browser has no haptic engine: the taps are only remembered (tests read them too). */
 export class RecordingHaptics implements Haptics {
@@ -8,6 +8,14 @@ export class RecordingHaptics implements Haptics {
 
   async lightImpact(): Promise<void> {
     this.calls.push('lightImpact');
+  }
+
+  async mediumImpact(): Promise<void> {
+    this.calls.push('mediumImpact');
+  }
+
+  async heavyImpact(): Promise<void> {
+    this.calls.push('heavyImpact');
   }
 
   async selectionClick(): Promise<void> {

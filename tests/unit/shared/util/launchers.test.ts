@@ -104,10 +104,12 @@ describe('CommonUtil', () => {
 describe('HapticFeedbackUtil and ScreenAdapter', () => {
   it('reach the platform', async () => {
     await HapticFeedbackUtil.light();
+    await HapticFeedbackUtil.medium();
+    await HapticFeedbackUtil.heavy();
     await HapticFeedbackUtil.selection();
     fake.safeArea.topInset = 47;
     fake.safeArea.bottomInset = 34;
-    expect(fake.haptics.calls).toEqual(['lightImpact', 'selectionClick']);
+    expect(fake.haptics.calls).toEqual(['lightImpact', 'mediumImpact', 'heavyImpact', 'selectionClick']);
     expect([ScreenAdapter.getStatusBarHeight(), ScreenAdapter.getBottomBarHeight()]).toEqual([47, 34]);
   });
 });

@@ -209,8 +209,8 @@ export class HabitItemCommonController extends Controller {
   }
 
   private hapticTaps(): void {
-    HapticFeedbackUtil.light().catch(logged);
-    setTimeout(() => HapticFeedbackUtil.light().catch(logged), SECOND_TAP_MS);
+    HapticFeedbackUtil.medium().catch(logged);
+    setTimeout(() => HapticFeedbackUtil.medium().catch(logged), SECOND_TAP_MS);
   }
 
   private failed(error: unknown): void {

@@ -168,7 +168,7 @@ describe('a check-in that completes the day', () => {
     expect(written?.numberOfCompleted).toBe(1);
     expect(card(row).selectedDayCompleted.value).toBe(true);
     expect(card(row).currentConsecutiveDays.value).toBe(1);
-    expect(t.platform.haptics.calls).toHaveLength(1);
+    expect(t.platform.haptics.calls).toEqual(['mediumImpact']);
     expect(headerRecounts).toHaveBeenCalledOnce();
     expect(showSheet).toHaveBeenCalledOnce();
     const [, , title, options] = showSheet.mock.calls[0]!;
@@ -176,7 +176,7 @@ describe('a check-in that completes the day', () => {
     expect(options).toEqual({ subTitle: 'noted', maxPageHeight: 0.8, barrierDismissible: false, enableDrag: false, showDragHandle: false });
 
     await vi.advanceTimersByTimeAsync(200);
-    expect(t.platform.haptics.calls).toHaveLength(2);
+    expect(t.platform.haptics.calls).toEqual(['mediumImpact', 'mediumImpact']);
     await vi.advanceTimersByTimeAsync(219); // 419 ms
     expect(titles(lists.pendingTodayHabits.value)).toEqual(['noted']);
     await vi.advanceTimersByTimeAsync(1);

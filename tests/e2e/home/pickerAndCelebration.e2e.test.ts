@@ -153,6 +153,16 @@ describe('note sheet in Chromium', () => {
     expect(Math.abs(chosen.x + chosen.width / 2 - (carousel.x + carousel.width / 2))).toBeLessThan(2);
     expect(await page.locator('.note-sheet .time-chip').textContent()).toBe('12/19 10:00');
     await page.screenshot({ path: join(SCREENSHOTS, 'note-sheet-reopened.png') });
+
+    // A long note grows the field to five lines and scrolls within it.
+    const field = page.locator('.note-sheet textarea');
+    const twoLines = (await field.boundingBox())!.height;
+    await field.fill(Array.from({ length: 8 }, (_, i) => `line ${i + 1}`).join('\n'));
+    const grown = await field.evaluate((el) => ({ height: el.clientHeight, scrolls: el.scrollHeight > el.clientHeight }));
+    const lineHeight = await field.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    expect(grown.scrolls).toBe(true);
+    expect(grown.height).toBeGreaterThan(twoLines + 2.5 * lineHeight);
+    expect(grown.height).toBeLessThan(twoLines + 3.5 * lineHeight);
     await tap('.sheet-bar-start .custom-icon-button');
     await expect.poll(() => page.locator('.note-sheet').count()).toBe(0);
   });

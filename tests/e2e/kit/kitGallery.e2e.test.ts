@@ -36,8 +36,8 @@ async function openGallery(theme: 'light' | 'dark'): Promise<{ app: AppContext; 
   return { app, page };
 }
 
-/** Subpaths of a path: each cell (or dash) starts with its own move. */
-const moves = (d: string | null) => (d ?? '').split('M').length - 1;
+/** Cells (or dashes) of a path: each is one closed subpath. */
+const closedSubpaths = (d: string | null) => (d ?? '').split('z').length - 1;
 
 function expectedLayout(weekStartsOnMonday: boolean) {
   const layout = buildHeatMapPage({
@@ -102,8 +102,8 @@ describe.each(['light', 'dark'] as const)('the kit gallery in the %s theme', (th
     const [, , width, height] = (await svgs.getAttribute('viewBox'))!.split(' ').map(Number);
     expect(width! / CELL_PITCH).toBeCloseTo(expected.columns, 6);
     expect(height! / CELL_PITCH).toBeCloseTo(7, 6);
-    expect(moves(await card.locator('path.empty').getAttribute('d'))).toBe(expected.cells);
-    expect(moves(await card.locator('path.dash').getAttribute('d'))).toBe(expected.dashes);
+    expect(closedSubpaths(await card.locator('path.empty').getAttribute('d'))).toBe(expected.cells);
+    expect(closedSubpaths(await card.locator('path.dash').getAttribute('d'))).toBe(expected.dashes);
     expect(await card.locator('text.first-of-month').count()).toBe(expected.ones);
     // Today lies inside the year: one border.
     expect(await card.locator('path.today').count()).toBe(1);

@@ -30,4 +30,21 @@ export class DatasetsUtil {
     for (const [date, value] of datasets) values.set(TimeUitls.conversionDatetimeToInt(date), value);
     return values;
   }
+
+  /**
+   * The value colour of each day, by day key: none for a day absent from the data. The colour of each
+   * distinct value is looked up once.
+   */
+  static colorByDayKey(datasets: HeatMapDatasets, colorsets: HeatMapColorSets): (dayKey: number) => Color | undefined {
+    const values = DatasetsUtil.byDayKey(datasets);
+    const colors = new Map<number | null | undefined, Color | undefined>();
+    return (dayKey) => {
+      const value = values.get(dayKey);
+      if (value === undefined && !values.has(dayKey)) return undefined;
+      if (colors.has(value)) return colors.get(value);
+      const color = DatasetsUtil.getColor(colorsets, value);
+      colors.set(value, color);
+      return color;
+    };
+  }
 }

@@ -89,6 +89,49 @@ export function civilOfDayNumber(days: number): CalendarDay {
   return { year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day };
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in a month (1 to 12) of the civil calendar. */
+export function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return DAYS_IN_MONTH[month - 1]!;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+/**
+ * A calendar day that steps forward one day at a time. Walking a span this way costs a comparison per day
+ * instead of a conversion.
+ */
+export class DayCursor {
+  private constructor(
+    public year: number,
+    public month: number,
+    public day: number,
+  ) {}
+
+  static at(dayNumber: number): DayCursor {
+    const { year, month, day } = civilOfDayNumber(dayNumber);
+    return new DayCursor(year, month, day);
+  }
+
+  /** The day key (year*10000 + month*100 + day). */
+  get key(): number {
+    return this.year * 10000 + this.month * 100 + this.day;
+  }
+
+  next(): void {
+    if (this.day < 28 || this.day < daysInMonth(this.year, this.month)) {
+      this.day++;
+    } else if (this.month < 12) {
+      this.day = 1;
+      this.month++;
+    } else {
+      this.day = 1;
+      this.month = 1;
+      this.year++;
+    }
+  }
+}
+
 /** 0 Sunday to 6 Saturday of a day number (1 January 1970 was a Thursday). */
 export function weekdayOfDayNumber(days: number): number {
   return (((days + 4) % 7) + 7) % 7;

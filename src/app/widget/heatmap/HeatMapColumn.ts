@@ -1,5 +1,6 @@
 import type { Color } from '@/shared/util/Color';
-import { civilOfDayNumber } from './DateUtil';
+import { TimeUitls } from '@/shared/util/TimeUitls';
+import type { DayCursor } from './DateUtil';
 import { HeatMapContainer, type HeatMapCell, type HeatMapCellContext } from './HeatMapContainer';
 
 export const DAYS_PER_COLUMN = 7;
@@ -8,46 +9,62 @@ export const DAYS_PER_COLUMN = 7;
 export interface HeatMapColumnData {
   /** Local midnight of the column's first day. */
   readonly firstDay: Date;
+  /** The day key of the column's first day. */
+  readonly firstDayKey: number;
   readonly dayCount: number;
   /** The month of the column's seventh day, even when that day lies after the span. */
   readonly month: number;
+  /** The days of rows 0 to `dayCount` - 1, in order. */
   readonly cells: readonly HeatMapCell[];
   readonly placeholders: number;
 }
 
 export interface HeatMapColumnInput {
-  /** The first day as a day number (days since 1 January 1970 on the calendar). */
-  firstDayNumber: number;
+  /** At the column's first day; the build leaves it on the day after the column's seventh. */
+  cursor: DayCursor;
   dayCount: number;
   cellContext: HeatMapCellContext;
   /** The value colour of a day, by day key. */
   valueColorOf: (dayKey: number) => Color | undefined;
 }
 
-const keyOf = (days: number) => {
-  const { year, month, day } = civilOfDayNumber(days);
-  return year * 10000 + month * 100 + day;
-};
+class Column implements HeatMapColumnData {
+  private date: Date | undefined;
+
+  constructor(
+    readonly firstDayKey: number,
+    readonly dayCount: number,
+    readonly month: number,
+    readonly cells: readonly HeatMapCell[],
+  ) {}
+
+  // Made on demand: a date per column is work that drawing never needs.
+  get firstDay(): Date {
+    this.date ??= TimeUitls.convertIntToDate(this.firstDayKey);
+    return this.date;
+  }
+
+  get placeholders(): number {
+    return DAYS_PER_COLUMN - this.dayCount;
+  }
+}
 
 export class HeatMapColumn {
   static build(input: HeatMapColumnInput): HeatMapColumnData {
+    const { cursor, cellContext, valueColorOf } = input;
     const dayCount = Math.max(0, Math.min(DAYS_PER_COLUMN, input.dayCount));
+    const firstDayKey = cursor.key;
     const cells: HeatMapCell[] = [];
-    for (let row = 0; row < dayCount; row++) {
-      const dayKey = keyOf(input.firstDayNumber + row);
-      cells.push(HeatMapContainer.cell(dayKey, row, input.valueColorOf(dayKey), input.cellContext));
+    let month = 0;
+    // All seven days are walked, past the span too: the column's month is that of its seventh day.
+    for (let row = 0; row < DAYS_PER_COLUMN; row++) {
+      if (row < dayCount) {
+        const dayKey = cursor.key;
+        cells.push(HeatMapContainer.cell(dayKey, row, valueColorOf(dayKey), cellContext));
+      }
+      if (row === DAYS_PER_COLUMN - 1) month = cursor.month;
+      cursor.next();
     }
-    const first = civilOfDayNumber(input.firstDayNumber);
-    const firstDay = new Date(0);
-    // setFullYear, not the constructor: the constructor reads years 0 to 99 as 1900 to 1999.
-    firstDay.setFullYear(first.year, first.month - 1, first.day);
-    firstDay.setHours(0, 0, 0, 0);
-    return {
-      firstDay,
-      dayCount,
-      month: civilOfDayNumber(input.firstDayNumber + DAYS_PER_COLUMN - 1).month,
-      cells,
-      placeholders: DAYS_PER_COLUMN - dayCount,
-    };
+    return new Column(firstDayKey, dayCount, month, cells);
   }
 }

@@ -1,7 +1,6 @@
-import type { Color } from '@/shared/util/Color';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 import { DatasetsUtil, type HeatMapColorSets, type HeatMapDatasets } from './DatasetsUtil';
-import { dayNumber, weekdayOfDayNumber } from './DateUtil';
+import { DayCursor, dayNumber, weekdayOfDayNumber } from './DateUtil';
 import { DAYS_PER_COLUMN, HeatMapColumn, type HeatMapColumnData } from './HeatMapColumn';
 
 export interface HeatMapPageInput {
@@ -17,20 +16,6 @@ export interface HeatMapPageInput {
   now: Date;
 }
 
-/** A month label: the bare text, or a box exactly two columns wide. */
-export interface MonthLabelItem {
-  readonly kind: 'label';
-  readonly month: number;
-  readonly width: 'natural' | 'twoColumns';
-}
-
-/** An empty box one column wide. */
-export interface MonthGapItem {
-  readonly kind: 'gap';
-}
-
-export type MonthTextItem = MonthLabelItem | MonthGapItem;
-
 export interface HeatMapPageLayout {
   /** Calendar days from the start date to the end date. */
   readonly dayCount: number;
@@ -39,7 +24,10 @@ export interface HeatMapPageLayout {
   readonly months: readonly number[];
 }
 
-/** The first column's offset in days from the start date: -6 to 0, so the column begins on the week's first day. */
+/**
+ * The first column's offset in days from the start date: -6 to 0, so the column begins on the week's first
+ * day and the days of that week before the start are drawn as ordinary cells.
+ */
 export function firstColumnOffset(startDay: number, weekStartsOnMonday: boolean): number {
   const weekday = weekdayOfDayNumber(startDay); // 0 Sunday to 6 Saturday
   return weekStartsOnMonday ? 1 - (weekday === 0 ? 7 : weekday) : -weekday;
@@ -57,45 +45,16 @@ export function buildHeatMapPage(input: HeatMapPageInput): HeatMapPageLayout {
     habitStartKey: TimeUitls.conversionDatetimeToInt(input.habitStartDate),
     habitEndKey: TimeUitls.conversionDatetimeToInt(input.habitEndDate),
   };
-  const values = DatasetsUtil.byDayKey(input.datasets);
-  const valueColorOf = (dayKey: number): Color | undefined =>
-    values.has(dayKey) ? DatasetsUtil.getColor(input.colorsets, values.get(dayKey)) : undefined;
+  const valueColorOf = DatasetsUtil.colorByDayKey(input.datasets, input.colorsets);
 
+  const firstOffset = firstColumnOffset(startDay, input.weekStartsOnMonday);
+  const cursor = DayCursor.at(startDay + firstOffset);
   const columns: HeatMapColumnData[] = [];
-  for (let offset = firstColumnOffset(startDay, input.weekStartsOnMonday); offset <= dayCount; offset += DAYS_PER_COLUMN) {
-    const firstDayNumber = startDay + offset;
-    columns.push(
-      HeatMapColumn.build({
-        firstDayNumber,
-        dayCount: endDay - firstDayNumber + 1,
-        cellContext,
-        valueColorOf,
-      }),
-    );
+  const months: number[] = [];
+  for (let offset = firstOffset; offset <= dayCount; offset += DAYS_PER_COLUMN) {
+    const column = HeatMapColumn.build({ cursor, dayCount: dayCount - offset + 1, cellContext, valueColorOf });
+    columns.push(column);
+    months.push(column.month);
   }
-  return { dayCount, columns, months: columns.map((column) => column.month) };
-}
-
-/**
- * The month labels under the columns. A label normally spans its column and the next; a December first
- * column and a January last column (the neighbouring years' weeks) get none.
- */
-export function monthTextItems(months: readonly number[]): MonthTextItem[] {
-  const items: MonthTextItem[] = [];
-  let written = false;
-  const last = months.length - 1;
-  months.forEach((month, i) => {
-    if ((i === 0 && month === 12) || (i === last && month === 1)) return;
-    if (i === 0 || month !== months[i - 1]) {
-      const natural = months.length === 1 || (i === 0 && months[1] !== months[0]);
-      items.push({ kind: 'label', month, width: natural ? 'natural' : 'twoColumns' });
-      written = true;
-    } else if (written) {
-      written = false;
-    } else {
-      items.push({ kind: 'gap' });
-      written = false;
-    }
-  });
-  return items;
+  return { dayCount, columns, months };
 }

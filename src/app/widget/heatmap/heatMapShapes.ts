@@ -17,14 +17,26 @@ export interface HeatMapFill {
   readonly d: string;
 }
 
+/**
+ * How the cell paths are painted. A rounded cell is its inner square (inset by the radius) stroked with
+ * round joins twice the radius wide: the outline is exactly the rounded square, the path holds no arcs and
+ * a few characters per cell, which keeps it cheap to parse and lay out. `strokeWidth` 0 means square cells
+ * filled instead.
+ */
+export interface HeatMapCellPaint {
+  readonly strokeWidth: number;
+}
+
 /** The whole grid as a handful of paths: drawing hundreds of cells as elements of their own is slow. */
 export interface HeatMapShapes {
   readonly width: number;
   readonly height: number;
+  readonly cellPaint: HeatMapCellPaint;
   /** The empty colour under every day cell (placeholders have none). */
   readonly empty: HeatMapFill;
   /** Value colours, one path per colour, in the order they first occur. */
   readonly values: readonly HeatMapFill[];
+  /** Filled bars. */
   readonly dashes: HeatMapFill;
   /** Today's border, drawn as a stroke; empty when the span does not hold today. */
   readonly todayBorder: string;
@@ -42,19 +54,133 @@ const BORDER_INSET = 0.5;
 
 const n = (value: number) => String(Math.round(value * 100) / 100);
 
-/** A rounded rectangle from its top-left corner, as relative steps that are the same for every cell. */
-function roundedRectSteps(w: number, h: number, radius: number): { dx: number; steps: string } {
+function roundedRect(x: number, y: number, w: number, h: number, radius: number): string {
   const r = Math.max(0, Math.min(radius, w / 2, h / 2));
   const arc = (dx: number, dy: number) => `a${n(r)} ${n(r)} 0 0 1 ${n(dx)} ${n(dy)}`;
-  return {
-    dx: r,
-    steps: `h${n(w - 2 * r)}${arc(r, r)}v${n(h - 2 * r)}${arc(-r, r)}h${n(-(w - 2 * r))}${arc(-r, -r)}v${n(-(h - 2 * r))}${arc(r, -r)}z`,
-  };
+  return `M${n(x + r)} ${n(y)}h${n(w - 2 * r)}${arc(r, r)}v${n(h - 2 * r)}${arc(-r, r)}h${n(-(w - 2 * r))}${arc(-r, -r)}v${n(-(h - 2 * r))}${arc(r, -r)}z`;
 }
 
-function roundedRect(x: number, y: number, w: number, h: number, radius: number): string {
-  const { dx, steps } = roundedRectSteps(w, h, radius);
-  return `M${n(x + dx)} ${n(y)}${steps}`;
+/**
+ * The path pieces of one geometry. Every card of a screen shares its geometry, so the text of each cell and
+ * column is made once and then only looked up.
+ */
+class GridPaths {
+  readonly pitch: number;
+  readonly paint: HeatMapCellPaint;
+  /** From a cell's top-left corner to its path's starting point. */
+  private readonly inset: number;
+  /** The cell's path after its starting point, and where that leaves the current point. */
+  private readonly steps: string;
+  private readonly stepsEnd: { x: number; y: number };
+  private readonly dashOffset: { x: number; y: number };
+  private readonly dashSteps: string;
+  private readonly cells: string[] = [];
+  private readonly dashes: string[] = [];
+  /** The first k cells of a column, by column and k. */
+  private readonly columns: string[] = [];
+
+  constructor(readonly geometry: HeatMapGeometry) {
+    const { size, margin } = geometry;
+    this.pitch = size + 2 * margin;
+    const r = Math.max(0, Math.min(geometry.radius, size / 2));
+    if (r === 0) {
+      this.inset = 0;
+      this.steps = `h${n(size)}v${n(size)}h${n(-size)}z`;
+      this.stepsEnd = { x: 0, y: 0 };
+    } else {
+      const side = size - 2 * r;
+      this.inset = r;
+      // A zero-length square (the radius is half the cell) still draws its round cap: a circle.
+      let steps = side > 0 ? `h${n(side)}v${n(side)}h${n(-side)}z` : 'h0';
+      let end = { x: 0, y: 0 };
+      // The stroke reaches r into the square; a wider square keeps a hole in its middle, which horizontal
+      // strokes through it close.
+      const hole = side - 2 * r;
+      if (hole > 0) {
+        const lines = Math.ceil(hole / (2 * r));
+        const spacing = hole / lines;
+        let y = r + spacing / 2;
+        steps += `m0 ${n(y)}h${n(side)}`;
+        for (let line = 1; line < lines; line++) {
+          steps += `m${n(-side)} ${n(spacing)}h${n(side)}`;
+          y += spacing;
+        }
+        end = { x: side, y };
+      }
+      this.steps = steps;
+      this.stepsEnd = end;
+    }
+    this.paint = { strokeWidth: 2 * r };
+    const iconSize = size * DASH_ICON_SCALE;
+    this.dashOffset = { x: (size - iconSize) / 2 + BAR.x * iconSize, y: (size - iconSize) / 2 + BAR.y * iconSize };
+    this.dashSteps = `h${n(BAR.width * iconSize)}v${n(BAR.height * iconSize)}h${n(-BAR.width * iconSize)}z`;
+  }
+
+  private x(column: number): number {
+    return column * this.pitch + this.geometry.margin;
+  }
+
+  private y(row: number): number {
+    return row * this.pitch + this.geometry.margin;
+  }
+
+  /** One cell, from an absolute move. */
+  cell(column: number, row: number): string {
+    const index = column * DAYS_PER_COLUMN + row;
+    let path = this.cells[index];
+    if (path === undefined) {
+      path = `M${n(this.x(column) + this.inset)} ${n(this.y(row) + this.inset)}${this.steps}`;
+      this.cells[index] = path;
+    }
+    return path;
+  }
+
+  /** The first `count` cells of a column: one absolute move, then a relative step down per cell. */
+  column(column: number, count: number): string {
+    if (count <= 0) return '';
+    const index = column * (DAYS_PER_COLUMN + 1) + count;
+    let path = this.columns[index];
+    if (path === undefined) {
+      const down = `m${n(-this.stepsEnd.x)} ${n(this.pitch - this.stepsEnd.y)}${this.steps}`;
+      path = `M${n(this.x(column) + this.inset)} ${n(this.y(0) + this.inset)}${this.steps}${down.repeat(count - 1)}`;
+      this.columns[index] = path;
+    }
+    return path;
+  }
+
+  dash(column: number, row: number): string {
+    const index = column * DAYS_PER_COLUMN + row;
+    let path = this.dashes[index];
+    if (path === undefined) {
+      path = `M${n(this.x(column) + this.dashOffset.x)} ${n(this.y(row) + this.dashOffset.y)}${this.dashSteps}`;
+      this.dashes[index] = path;
+    }
+    return path;
+  }
+
+  border(column: number, row: number): string {
+    const inner = this.geometry.size - 2 * BORDER_INSET;
+    return roundedRect(this.x(column) + BORDER_INSET, this.y(row) + BORDER_INSET, inner, inner, this.geometry.radius);
+  }
+
+  centre(column: number, row: number): { x: number; y: number } {
+    return { x: this.x(column) + this.geometry.size / 2, y: this.y(row) + this.geometry.size / 2 };
+  }
+}
+
+/** A few geometries are in use at a time (the cards, the detail screen); older ones are dropped. */
+const GEOMETRIES_KEPT = 4;
+const gridPathsCache = new Map<string, GridPaths>();
+
+function gridPaths(geometry: HeatMapGeometry): GridPaths {
+  const key = `${geometry.size} ${geometry.margin} ${geometry.radius}`;
+  let paths = gridPathsCache.get(key);
+  if (!paths) {
+    if (gridPathsCache.size >= GEOMETRIES_KEPT) gridPathsCache.delete(gridPathsCache.keys().next().value!);
+    paths = new GridPaths({ ...geometry });
+    gridPathsCache.set(key, paths);
+  }
+  return paths;
 }
 
 /** The empty colour's red, green and blue at the dash's opacity. */
@@ -62,23 +188,19 @@ export function dashColor(emptyColor: Color): string {
   return `rgba(${emptyColor.red}, ${emptyColor.green}, ${emptyColor.blue}, ${DASH_OPACITY})`;
 }
 
-/** The outline of the cell in a column and row. */
+/** How cells of this geometry are painted. */
+export function cellPaint(geometry: HeatMapGeometry): HeatMapCellPaint {
+  return gridPaths(geometry).paint;
+}
+
+/** The path of the cell in a column and row, painted as `cellPaint` says. */
 export function cellOutline(column: number, row: number, geometry: HeatMapGeometry): string {
-  const pitch = geometry.size + 2 * geometry.margin;
-  return roundedRect(column * pitch + geometry.margin, row * pitch + geometry.margin, geometry.size, geometry.size, geometry.radius);
+  return gridPaths(geometry).cell(column, row);
 }
 
 /** The path of today's border in a column and row. */
 export function cellBorder(column: number, row: number, geometry: HeatMapGeometry): string {
-  const pitch = geometry.size + 2 * geometry.margin;
-  const inner = geometry.size - 2 * BORDER_INSET;
-  return roundedRect(
-    column * pitch + geometry.margin + BORDER_INSET,
-    row * pitch + geometry.margin + BORDER_INSET,
-    inner,
-    inner,
-    geometry.radius,
-  );
+  return gridPaths(geometry).border(column, row);
 }
 
 /**
@@ -91,59 +213,49 @@ export function heatMapShapes(
   emptyColor: Color,
   animated: ReadonlySet<number> = new Set(),
 ): HeatMapShapes {
-  const { size, margin, radius } = geometry;
-  const pitch = size + 2 * margin;
-  // Every cell is the same shape: only its starting point differs, so the steps are written once.
-  const cellShape = roundedRectSteps(size, size, radius);
-  const iconSize = size * DASH_ICON_SCALE;
-  const dashOffset = { x: (size - iconSize) / 2 + BAR.x * iconSize, y: (size - iconSize) / 2 + BAR.y * iconSize };
-  const dashSteps = `h${n(BAR.width * iconSize)}v${n(BAR.height * iconSize)}h${n(-BAR.width * iconSize)}z`;
-  const rowY = Array.from({ length: DAYS_PER_COLUMN }, (_, row) => row * pitch + margin);
-  const rowText = rowY.map(n);
-  const dashRowText = rowY.map((y) => n(y + dashOffset.y));
-
+  const paths = gridPaths(geometry);
   const empty: string[] = [];
   const values = new Map<Color, string[]>();
   const dashes: string[] = [];
   const firstOfMonth: { x: number; y: number }[] = [];
   let todayBorder = '';
+  const columns = layout.columns;
+  const checkAnimated = animated.size > 0;
 
-  layout.columns.forEach((column, columnIndex) => {
-    const x = columnIndex * pitch + margin;
-    const start = `M${n(x + cellShape.dx)} `;
-    const dashStart = `M${n(x + dashOffset.x)} `;
-    for (const cell of column.cells) {
-      const shape = `${start}${rowText[cell.row]}${cellShape.steps}`;
-      empty.push(shape);
-      const drawnApart = animated.has(cell.dayKey);
-      if (cell.valueColor && !drawnApart) {
-        let paths = values.get(cell.valueColor);
-        if (!paths) values.set(cell.valueColor, (paths = []));
-        paths.push(shape);
+  for (let c = 0; c < columns.length; c++) {
+    const cells = columns[c]!.cells;
+    // A column's cells are its first rows, so the empty colour takes the whole run at once.
+    empty.push(paths.column(c, cells.length));
+    for (let i = 0; i < cells.length; i++) {
+      const cell = cells[i]!;
+      const drawnApart = checkAnimated && animated.has(cell.dayKey);
+      const color = cell.valueColor;
+      if (color && !drawnApart) {
+        const group = values.get(color);
+        if (group) group.push(paths.cell(c, cell.row));
+        else values.set(color, [paths.cell(c, cell.row)]);
       }
-      if (cell.isToday && !drawnApart) todayBorder = cellBorder(columnIndex, cell.row, geometry);
-      if (cell.dashed) {
-        dashes.push(`${dashStart}${dashRowText[cell.row]}${dashSteps}`);
-      } else if (cell.showsFirstOfMonth) {
-        firstOfMonth.push({ x: x + size / 2, y: rowY[cell.row] + size / 2 });
-      }
+      if (cell.isToday && !drawnApart) todayBorder = paths.border(c, cell.row);
+      if (cell.dashed) dashes.push(paths.dash(c, cell.row));
+      else if (cell.showsFirstOfMonth) firstOfMonth.push(paths.centre(c, cell.row));
     }
-  });
+  }
 
   // Equal colours given as different objects still share one path.
   const fills = new Map<string, string[]>();
-  for (const [color, paths] of values) {
+  for (const [color, group] of values) {
     const css = color.toCss();
     const joined = fills.get(css);
-    if (joined) joined.push(...paths);
-    else fills.set(css, paths);
+    if (joined) joined.push(...group);
+    else fills.set(css, group);
   }
 
   return {
-    width: layout.columns.length * pitch,
-    height: DAYS_PER_COLUMN * pitch,
+    width: columns.length * paths.pitch,
+    height: DAYS_PER_COLUMN * paths.pitch,
+    cellPaint: paths.paint,
     empty: { color: emptyColor.toCss(), d: empty.join('') },
-    values: [...fills].map(([color, paths]) => ({ color, d: paths.join('') })),
+    values: [...fills].map(([color, group]) => ({ color, d: group.join('') })),
     dashes: { color: dashColor(emptyColor), d: dashes.join('') },
     todayBorder,
     firstOfMonth,

@@ -20,13 +20,38 @@ const COLORS = new Map([
 const PITCH = 13 + 3; // cell size 13 with a margin of 1.5 on each side
 const RADIUS = 3;
 
-/** The (column, row) of each rounded cell in a path: each cell starts with "M x+radius y". */
-function cellsOf(d: string | undefined): [number, number][] {
-  return [...(d ?? '').matchAll(/M([\d.]+) ([\d.]+)/g)].map(([, x, y]) => [
-    Math.round((Number(x) - RADIUS - 1.5) / PITCH),
-    Math.round((Number(y) - 1.5) / PITCH),
-  ]);
+/** Absolute start points of the closed subpaths of a path (cells and dashes; not the strokes through a cell). */
+function closedSubpaths(d: string | undefined): [number, number][] {
+  const starts: [number, number][] = [];
+  let x = 0;
+  let y = 0;
+  let start: [number, number] = [0, 0];
+  for (const [, command, args] of (d ?? '').matchAll(/([MmhvaAz])([^MmhvaAz]*)/g)) {
+    const n = args!.trim().split(/[\s,]+/).filter(Boolean).map(Number);
+    if (command === 'M') [x, y] = [n[0]!, n[1]!];
+    else if (command === 'm') [x, y] = [x + n[0]!, y + n[1]!];
+    else if (command === 'h') x += n[0]!;
+    else if (command === 'v') y += n[0]!;
+    else if (command === 'a') [x, y] = [x + n[5]!, y + n[6]!];
+    if (command === 'M' || command === 'm') start = [x, y];
+    if (command === 'z') {
+      starts.push(start);
+      [x, y] = start;
+    }
+  }
+  return starts;
 }
+
+/** The (column, row) of each cell of a cell path: a cell's path starts a radius inside its corner. */
+const cellsOf = (d: string | undefined): [number, number][] =>
+  closedSubpaths(d).map(([x, y]) => [Math.round((x - RADIUS - 1.5) / PITCH), Math.round((y - RADIUS - 1.5) / PITCH)]);
+
+/** The (column, row) of today's border, which starts a radius to the right of its corner. */
+const borderCellOf = (d: string | undefined): [number, number][] =>
+  closedSubpaths(d).map(([x, y]) => [Math.round((x - RADIUS - 1.5) / PITCH), Math.round((y - 1.5) / PITCH)]);
+
+/** A cell path's colour: the cells are stroked, so it is the stroke. */
+const paintOf = (path: { attributes(name: string): string | undefined }) => path.attributes('stroke');
 
 beforeEach(() => {
   installPlatform(createFakePlatform({ now: '2024-03-31T10:00:00' }));
@@ -63,18 +88,18 @@ describe('CustomHeatmapView', () => {
     const view = mountDetailYear();
     expect(view.findAll('svg')).toHaveLength(1);
     // 1 January 2024 is a Monday, so 30 March is column 12, row 5; 31 March row 6; 27 October column 42, row 6.
-    const fills = view.findAll('path.value').map((path) => [path.attributes('fill'), cellsOf(path.attributes('d'))]);
+    const fills = view.findAll('path.value').map((path) => [paintOf(path), cellsOf(path.attributes('d'))]);
     expect(fills).toEqual([
       [ONE.toCss(), [[12, 5]]],
       [TWO.toCss(), [[12, 6], [42, 6]]],
     ]);
-    expect(cellsOf(view.find('path.today').attributes('d'))).toEqual([[12, 6]]);
+    expect(borderCellOf(view.find('path.today').attributes('d'))).toEqual([[12, 6]]);
     expect(view.find('path.today').attributes('stroke')).toBe('rgba(255, 110, 64, 0.702)');
     // The dash is the empty colour (#434343 lightened by 0.6) at 30 %.
     expect(view.find('path.dash').attributes('fill')).toBe('rgba(104, 104, 104, 0.3)');
     expect(cellsOf(view.find('path.empty').attributes('d'))).toHaveLength(366);
-    // The habit starts on 10 March: 31 + 29 + 9 days carry the dash, four rectangles each ("M" once per dash).
-    expect(view.find('path.dash').attributes('d')!.match(/M/g)).toHaveLength(69);
+    // The habit starts on 10 March: 31 + 29 + 9 days carry the dash.
+    expect(closedSubpaths(view.find('path.dash').attributes('d'))).toHaveLength(69);
     // The "1" on the firsts of April to December; 1 January to 1 March carry the dash instead.
     expect(view.findAll('text.first-of-month').map((text) => text.text())).toEqual(Array(9).fill('1'));
   });
@@ -97,8 +122,8 @@ describe('CustomHeatmapView', () => {
 
   it('labels the weekdays from Monday and each month once under the grid', () => {
     const view = mountDetailYear();
-    const weekdays = view.findAll('.heat-map-week-text .label').map((label) => label.text());
-    expect(weekdays).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    // One line per row.
+    expect(view.find('.heat-map-week-text').text().split('\n')).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     const months = view.findAll('.heat-map-month-text .label').map((label) => label.text());
     expect(months).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
   });
@@ -108,10 +133,10 @@ describe('CustomHeatmapView', () => {
       props: { bgColor: '#434343', colorsets: COLORS, datasets: new Map(), weekStartsOnMonday: false },
     });
     // Light: each channel 67 lightened by 0.6 is 104; dark: darkened by 0.4 is 54; alpha 0.17 * 255 rounds to 43.
-    expect(view.find('path.empty').attributes('fill')).toBe(new Color(0x2b686868).toCss());
+    expect(paintOf(view.find('path.empty'))).toBe(new Color(0x2b686868).toCss());
     ThemeTool.useThemeMode('dark');
     await view.vm.$nextTick();
-    expect(view.find('path.empty').attributes('fill')).toBe(new Color(0x2b363636).toCss());
+    expect(paintOf(view.find('path.empty'))).toBe(new Color(0x2b363636).toCss());
     expect(heatMapEmptyColor('#434343', ONE)).toBe(ONE);
     // Defaults: this year, no labels, no "1"; Sunday weeks begin on 31 December 2023, drawn as a day too.
     expect(cellsOf(view.find('path.empty').attributes('d'))).toHaveLength(367);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DatasetsUtil } from '@/app/widget/heatmap/DatasetsUtil';
 import { civilOfDayNumber, DateUtil, dayNumber, weekdayOfDayNumber } from '@/app/widget/heatmap/DateUtil';
 import type { HeatMapCell } from '@/app/widget/heatmap/HeatMapContainer';
-import { buildHeatMapPage, type HeatMapPageInput, monthTextItems } from '@/app/widget/heatmap/HeatMapPageLayout';
+import { monthTextItems } from '@/app/widget/heatmap/HeatMapMonthText';
+import { buildHeatMapPage, type HeatMapPageInput } from '@/app/widget/heatmap/HeatMapPageLayout';
 import { Color } from '@/shared/util/Color';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 

@@ -22,6 +22,10 @@ export interface ScrollPosition {
   readonly pixels: number;
 }
 
+function logged(error: unknown): void {
+  LoggerUtil.loggerWithType(LoggerType.error, error);
+}
+
 function yearOf(dayKey: number): number {
   return Math.trunc(dayKey / 10000);
 }
@@ -92,7 +96,7 @@ export class TopWeekWidgetController extends Controller {
     this.followClock();
     const key = TimeUitls.conversionDatetimeToInt(day);
     if (yearOf(key) !== yearOf(this.todayKey.value)) return;
-    void HapticFeedbackUtil.light();
+    HapticFeedbackUtil.light().catch(logged);
     platform().logger.write('info', `value ${day.toString()}`);
     this.selectedDate.value = day;
     this.isTodaySelected.value = key === this.todayKey.value;
@@ -102,8 +106,7 @@ export class TopWeekWidgetController extends Controller {
   /** The user tapped the "today" chip. */
   backToday(): void {
     this.followClock();
-    // The platform offers light taps and selection clicks only; the light tap stands in for a heavy one.
-    void HapticFeedbackUtil.light();
+    HapticFeedbackUtil.heavy().catch(logged);
     this.timelineController.centreOn(this.today, BACK_TO_TODAY_MS);
     this.selectToday();
     this.changeSelectedDate();
@@ -120,9 +123,7 @@ export class TopWeekWidgetController extends Controller {
       card.checkHabitPunchInStatus({ dateTime: day });
       card.isCompletedPunchInByDay(day);
     }
-    habitDataController
-      .filterHabits({ targetDateTime: day })
-      .catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
+    habitDataController.filterHabits({ targetDateTime: day }).catch(logged);
   }
 
   /**

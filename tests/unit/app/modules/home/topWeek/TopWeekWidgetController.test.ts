@@ -102,7 +102,7 @@ describe('TopWeekWidgetController selected day', () => {
     expect(dayKey(strip.selectedDate.value)).toBe(20240307);
     expect([card(ids[0]!).selectedDayCompleted.value, card(ids[1]!).selectedDayCompleted.value]).toEqual([false, true]);
     expect(titles(lists.doneTodayHabits.value)).toEqual(['today']);
-    expect(t.platform.haptics.calls).toEqual(['lightImpact', 'lightImpact']);
+    expect(t.platform.haptics.calls).toEqual(['lightImpact', 'heavyImpact']);
   });
 
   it.each<[string, Date, boolean]>([

@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, URL } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { InfoCardsPageHooks } from './infoCardsPage';
+
+// Screenshots are artefacts to look at, never compared.
+const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
+const configFile = fileURLToPath(new URL('./infoCardsPage.vite.config.ts', import.meta.url));
+
+let outDir: string;
+let server: PreviewServer;
+let origin: string;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'vellumark-info-cards-'));
+  await build({ configFile, mode: 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
+  server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  origin = new URL(server.resolvedUrls!.local[0]).origin;
+  browser = await chromium.launch({
+    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true, isMobile: true, timezoneId: 'Europe/Berlin' });
+  // Nothing leaves this machine.
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
+  );
+  // Monday 21 December 2026.
+  await context.clock.setFixedTime(new Date('2026-12-21T10:00:00+01:00'));
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+async function open(mode: '1' | '2', theme: 'light' | 'dark', extra = ''): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('PAGE ERROR', error.message));
+  await page.goto(`${origin}/tests/e2e/home/infoCardsPage.html?mode=${mode}&theme=${theme}${extra}`);
+  await page.waitForFunction(() => 'vellumarkInfoCardsPage' in globalThis);
+  await page.locator('[data-testid="habit-card-1"]').waitFor();
+  // Let the rings, the switch and the ripple finish.
+  await page.waitForTimeout(1700);
+  return page;
+}
+
+const hooksOf = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { vellumarkInfoCardsPage: InfoCardsPageHooks }).vellumarkInfoCardsPage);
+
+async function tapCentre(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const sizeOf = async (page: Page, selector: string) => {
+  const box = (await page.locator(selector).boundingBox())!;
+  return [Math.round(box.width), Math.round(box.height)];
+};
+
+describe.each([
+  ['year', '1'],
+  ['minimal', '2'],
+] as const)('%s cards in Chromium', (style, mode) => {
+  it.each(['light', 'dark'] as const)('draw in the %s theme and take taps on the box and on the card', async (theme) => {
+    const page = await open(mode, theme);
+    await page.screenshot({ path: join(SCREENSHOTS, `cards-${style}-${theme}.png`), fullPage: true });
+    expect(await page.locator('[data-testid^="habit-card-"]').count()).toBe(6);
+    expect(await page.locator('[data-testid^="habit-card-"] .heat-map-page').count() > 0).toBe(
+      style === 'year',
+    );
+    await tapCentre(page, '[data-testid="punch-2"]');
+    await tapCentre(page, '[data-testid="habit-card-2"] .title');
+    // Outside the habit's dates the box still takes the tap: the check-in itself refuses it.
+    await tapCentre(page, '[data-testid="punch-3"]');
+    expect(await hooksOf(page)).toEqual({ punched: [[2, null], [3, null]], opened: [2] });
+    await page.close();
+  });
+});
+
+describe('the info row in Chromium', () => {
+  it('has a 70 by 60 check-in box whose faces fit it', async () => {
+    const page = await open('2', 'light');
+    for (const id of [1, 2, 3, 4, 5, 6]) expect(await sizeOf(page, `[data-testid="punch-${id}"]`)).toEqual([70, 60]);
+    expect(await sizeOf(page, '[data-testid="punch-2"] .habit-progress-ring')).toEqual([48, 48]);
+    expect(await sizeOf(page, '[data-testid="punch-1"] .circle.complete')).toEqual([44, 44]);
+    expect(await sizeOf(page, '[data-testid="punch-5"] .circle')).toEqual([44, 44]);
+    expect(await page.locator('[data-testid="punch-3"]').innerText()).toMatch(/将开始\s*12\.24/);
+    expect(await page.locator('[data-testid="punch-4"]').innerText()).toMatch(/已截止\s*12\.20/);
+    expect(await sizeOf(page, '[data-testid="habit-card-1"] .custom-habit-icon')).toEqual([55, 55]);
+    await page.close();
+  });
+
+  it('tints a completed card when the option is on', async () => {
+    const page = await open('2', 'light', '&tint=1');
+    await page.screenshot({ path: join(SCREENSHOTS, 'cards-minimal-light-tinted.png') });
+    const fill = (id: number) =>
+      page.locator(`[data-testid="habit-card-${id}"] .body`).evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(await fill(1)).not.toBe(await fill(5));
+    await page.close();
+  });
+});

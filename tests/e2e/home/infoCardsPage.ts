@@ -1,0 +1,119 @@
+import { createApp } from 'vue';
+import { GlobalData } from '@/app/data/GlobalData';
+import { PersonalizationModel } from '@/app/data/model/PersonalizationModel';
+import { HabitCheck } from '@/app/db/tables/HabitChecksTable';
+import { Habit, type HabitFields } from '@/app/db/tables/HabitsTable';
+import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
+import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
+import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { registry } from '@/framework/registry';
+import { platform } from '@/platform/Platform';
+import { prepareKitPage } from '../kit/kitPage';
+import InfoCardsPage from './InfoCardsPage.vue';
+
+/** What the end-to-end check reads from the page. */
+export interface InfoCardsPageHooks {
+  /** Habit ids whose check-in box was tapped, with the day asked for (null: today). */
+  punched: [number, string | null][];
+  /** Habit ids whose card was opened, in order. */
+  opened: number[];
+}
+
+const hooks: InfoCardsPageHooks = { punched: [], opened: [] };
+
+/** Taps are recorded, not written: this page draws the cards without a database. */
+class RecordingCommonController extends HabitItemCommonController {
+  override async punchIn(
+    habit: Habit,
+    _checks: readonly HabitCheck[],
+    { punchInTargetDateTime = null }: { punchInTargetDateTime?: Date | null } = {},
+  ): Promise<void> {
+    hooks.punched.push([habit.id ?? -1, punchInTargetDateTime ? punchInTargetDateTime.toDateString() : null]);
+  }
+}
+
+await prepareKitPage();
+const params = new URLSearchParams(location.search);
+const globalData = registry.put(new GlobalData(), { permanent: true });
+globalData.currentDisplayMode.value = new DisplayModeModal({ id: params.get('mode') ?? '1', name: '' });
+globalData.personalizationConfig.value = new PersonalizationModel({ completeBackgroundColor: params.get('tint') === '1' });
+registry.put(new RecordingCommonController(), { as: HabitItemCommonController });
+
+const today = platform().clock.now();
+const dayOf = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+const keyOf = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+
+function habit(id: number, start: number, end: number | null, fields: Partial<HabitFields>): Habit {
+  const created = dayOf(-60);
+  return new Habit({
+    id,
+    title: 'Habit',
+    status: 'inProgress',
+    startAt: dayOf(start),
+    endAt: end === null ? null : dayOf(end),
+    completionPerDay: 1,
+    enableReminder: false,
+    enableGoal: false,
+    createdAt: created,
+    updateAt: created,
+    sort: id,
+    archived: false,
+    enableNote: false,
+    ...fields,
+  });
+}
+
+/** Rows of this year by day offset from today to count. */
+function rows(habitRow: Habit, counts: Record<number, number>): HabitCheck[] {
+  return Object.entries(counts)
+    .map(([offset, count]) => {
+      const d = dayOf(Number(offset));
+      return new HabitCheck({
+        id: habitRow.id! * 1000 + Number(offset) + 500,
+        completionPerDay: habitRow.completionPerDay,
+        numberOfCompleted: count,
+        createdDate: d,
+        targetDate: d,
+        createdAt: d,
+        updateAt: d,
+        habitId: habitRow.id,
+        punchInDate: keyOf(d),
+      });
+    })
+    .filter((row) => Math.trunc(row.punchInDate! / 10000) === today.getFullYear());
+}
+
+const samples: [Habit, Record<number, number>][] = [
+  [
+    habit(1, -40, null, { title: '阅读 30 页', icon: '📚', bgColor: '#4CAF50', des: '每天睡前读书', enableReminder: true, enableNote: true }),
+    { 0: 1, [-1]: 1, [-2]: 1, [-4]: 1, [-8]: 1, [-9]: 1 },
+  ],
+  [habit(2, -30, null, { title: '喝水', icon: '💧', bgColor: '#2196F3', completionPerDay: 8, des: '' }), { 0: 5, [-1]: 8, [-2]: 3, [-6]: 6 }],
+  [habit(3, 3, null, { title: 'Morning run before work and breakfast', icon: 'RUN', bgColor: '#FF5722' }), {}],
+  [habit(4, -20, -1, { title: '冥想', icon: '🧘', bgColor: '#9C27B0', completionPerDay: 2, des: '十分钟', enableGoal: true }), { [-1]: 2, [-2]: 1 }],
+  [
+    habit(5, -10, null, {
+      title: 'Journal',
+      icon: '✍️',
+      bgColor: '#795548',
+      completionPerDay: 3,
+      des: 'A few lines about the day, what went well and what did not, before going to sleep',
+    }),
+    { [-1]: 3, [-3]: 2 },
+  ],
+  [habit(6, -200, null, { title: '早起', icon: '☀️', bgColor: '#FFC107', des: null }), { [-1]: 1, [-2]: 1, [-3]: 1, [-12]: 1 }],
+];
+
+const controllers = samples.map(([row, counts]) => {
+  const controller = new HabitItemController(row);
+  controller.initHabitData();
+  controller.habitChecks.value = rows(row, counts);
+  controller.initHomeData();
+  return controller;
+});
+
+createApp(InfoCardsPage, {
+  controllers,
+  onOpen: (id: number) => hooks.opened.push(id),
+}).mount('#app');
+(globalThis as unknown as { vellumarkInfoCardsPage: InfoCardsPageHooks }).vellumarkInfoCardsPage = hooks;

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { PersonalizationWeekViewModel } from '@/app/data/model/PersonalizationWeekViewModel';
+import { Value } from '@/app/db/orm/Value';
 import { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import { Habit } from '@/app/db/tables/HabitsTable';
 import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
@@ -16,9 +17,18 @@ export interface CardsPageHooks {
   punched: number[];
   /** Habit ids whose card was opened, in order. */
   opened: number[];
+  /** Milliseconds from the start of the page's script to the second frame after mounting the cards. */
+  mountedIn: number;
+  /**
+   * Gives today one completion more (or clears a complete day) on the card at this index, as a reload
+   * after a check-in would, and resolves with the milliseconds until the next frame has been drawn.
+   */
+  bump(index: number): Promise<number>;
 }
 
-const hooks: CardsPageHooks = { punched: [], opened: [] };
+const started = performance.now();
+const hooks: CardsPageHooks = { punched: [], opened: [], mountedIn: 0, bump: () => Promise.resolve(0) };
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Taps are recorded, not written: this page draws the cards without a database. */
 class RecordingCommonController extends HabitItemCommonController {
@@ -91,7 +101,11 @@ const samples: [Habit, Record<number, number>][] = [
   [habit(6, '早起', '☀️', '#FFC107', 1, -200, null, null), { 0: 1, [-1]: 1, [-2]: 1, [-3]: 1, [-4]: 1, [-5]: 1, [-6]: 1, [-12]: 1 }],
 ];
 
-const controllers = samples.map(([row, counts]) => {
+// ?count=N repeats the samples up to N cards, under new ids.
+const count = Number(params.get('count') ?? samples.length);
+const controllers = Array.from({ length: count }, (_, i) => {
+  const [sample, counts] = samples[i % samples.length];
+  const row = sample.copyWith({ id: Value.of<number | null>(i + 1) });
   const controller = new HabitItemController(row);
   controller.initHabitData();
   controller.habitChecks.value = rows(row, counts);
@@ -99,9 +113,28 @@ const controllers = samples.map(([row, counts]) => {
   return controller;
 });
 
+hooks.bump = async (index) => {
+  const controller = controllers[index];
+  const row = controller.habit.value;
+  const key = keyOf(today);
+  const current = controller.habitChecks.value.find((check) => check.punchInDate === key);
+  const next = current && current.numberOfCompleted < row.completionPerDay ? current.numberOfCompleted + 1 : current ? 0 : 1;
+  const t0 = performance.now();
+  controller.habitChecks.value = [
+    ...controller.habitChecks.value.filter((check) => check.punchInDate !== key),
+    ...rows(row, { 0: next }),
+  ];
+  controller.initHomeData();
+  await nextFrame();
+  return performance.now() - t0;
+};
+
 createApp(CardsPage, {
   controllers,
   style: params.get('style') ?? 'week',
   onOpen: (id: number) => hooks.opened.push(id),
 }).mount('#app');
+await nextFrame();
+await nextFrame();
+hooks.mountedIn = performance.now() - started;
 (globalThis as unknown as { vellumarkCardsPage: CardsPageHooks }).vellumarkCardsPage = hooks;

@@ -55,7 +55,11 @@ async function open(style: string, theme: 'light' | 'dark', extra = ''): Promise
   return page;
 }
 
-const hooksOf = (page: Page) => page.evaluate(() => (globalThis as unknown as { vellumarkCardsPage: CardsPageHooks }).vellumarkCardsPage);
+const taps = (page: Page) =>
+  page.evaluate(() => {
+    const { punched, opened } = (globalThis as unknown as { vellumarkCardsPage: CardsPageHooks }).vellumarkCardsPage;
+    return { punched, opened };
+  });
 
 async function tapCentre(page: Page, selector: string): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
@@ -70,9 +74,7 @@ describe.each(['week', 'month', 'circle', 'circleWeek'])('%s cards in Chromium',
     // Habit 2 is in progress: its control takes the tap; its title opens the card.
     await tapCentre(page, '[data-testid="punch-2"]');
     await tapCentre(page, '[data-testid="habit-card-2"] .title');
-    // Habit 3 has not started: the week card has no control, the others still check in (and are refused there).
-    const hooks = await hooksOf(page);
-    expect(hooks).toEqual({ punched: [2], opened: [2] });
+    expect(await taps(page)).toEqual({ punched: [2], opened: [2] });
     await page.close();
   });
 });

@@ -40,8 +40,12 @@ export class DateStripScroller {
     if (!element) return;
     const cell = element.children.item(dayIndexInYear(day)) as HTMLElement | null;
     if (!cell) return;
+    // Measured against the strip itself, wherever its cells' offset parent is.
+    const row = element.getBoundingClientRect();
+    const box = cell.getBoundingClientRect();
+    const left = element.scrollLeft + box.left - row.left;
     const max = Math.max(0, element.scrollWidth - element.clientWidth);
-    const target = Math.min(max, Math.max(0, cell.offsetLeft - (element.clientWidth - cell.offsetWidth) / 2));
+    const target = Math.min(max, Math.max(0, left - (element.clientWidth - box.width) / 2));
     this.cancel();
     if (durationMs <= 0) {
       element.scrollLeft = target;

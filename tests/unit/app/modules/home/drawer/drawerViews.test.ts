@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
+import ExampleMonthView from '@/app/modules/home/displayModeExamples/ExampleMonthView.vue';
 import DisplayModeView from '@/app/modules/home/drawer/DisplayModeView.vue';
 import { putDrawerControllers } from '@/app/modules/home/drawer/drawerDependencies';
 import FilterHabitSortView from '@/app/modules/home/drawer/FilterHabitSortView.vue';
@@ -62,6 +63,19 @@ describe('DisplayModeView', () => {
   it.each(['9', ''])('selects no tile for the stored id %j', (id) => {
     globalData.currentDisplayMode.value = new DisplayModeModal({ id, name: '' });
     expect(selectedTiles(mount(DisplayModeView))).toEqual([]);
+  });
+});
+
+describe('ExampleMonthView', () => {
+  it.each([
+    ['2024-02-10T09:00:00', 29, 3, 20240210],
+    ['2026-12-21T09:00:00', 31, 1, 20261221],
+  ])('on %s shows the current month: %i dots after %i blanks, today ringed', (now, days, blanks, today) => {
+    installPlatform(createFakePlatform({ now }));
+    const view = mount(ExampleMonthView, { props: { isSelected: false } });
+    expect(view.findAll('.dot')).toHaveLength(days);
+    expect(view.findAll('.cell.blank')).toHaveLength(blanks);
+    expect(view.findAll('.dot.today').map((dot) => dot.element.parentElement!.getAttribute('data-day'))).toEqual([String(today)]);
   });
 });
 

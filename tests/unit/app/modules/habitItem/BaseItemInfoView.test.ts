@@ -33,6 +33,8 @@ describe('the check-in box', () => {
     ['untouched today', { completionPerDay: 3 }, [], 'default', 'Done!'],
     ['2 of 3 today', { completionPerDay: 3 }, [[TODAY, 2, 3]], 'progress', '2/3'],
     ['complete today', { completionPerDay: 3 }, [[TODAY, 3, 3]], 'completed', ''],
+    ['3 of its own 5 while the habit asks 3', { completionPerDay: 3 }, [[TODAY, 3, 5]], 'progress', '3/5'],
+    ['complete by its own 2 while the habit asks 3', { completionPerDay: 3 }, [[TODAY, 2, 2]], 'completed', ''],
     ['starting tomorrow', { startAt: new Date(2024, 2, 8, 21) }, [], 'notStarted', 'Starting03.08'],
     ['ended yesterday', { startAt: new Date(2024, 2, 1), endAt: new Date(2024, 2, 6) }, [], 'ended', 'Ended03.06'],
   ] as const)('%s', async (_label, fields, days, face, text) => {

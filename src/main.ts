@@ -12,12 +12,14 @@ import './shared/init/appShell.css';
 import App from './App.vue';
 import { HabitDataController } from './app/data/HabitDataController';
 import { AppDatabase, _openConnection } from './app/db/AppDatabase';
+import { HabitItemController } from './app/modules/habitItem/controller/HabitItemController';
 import { _initGlobal, _initSharedGlobal, getInitialRoute, globalData, initShared, main, type StartupParts } from './initApp';
 import { registry } from './framework/registry';
 import { createWebPlatform } from './platform/createWebPlatform';
 import { createAppLifecycle } from './platform/lifecycle/createAppLifecycle';
 import { installPlatform } from './platform/Platform';
 import { createSplash } from './platform/splash/createSplash';
+import { AppNavigation } from './routes/AppNavigation';
 import { createAppRouter, openablePath } from './routes/createAppRouter';
 import { designScaleReady, installDesignScale } from './shared/init/designScale';
 import { CustomToast } from './shared/common/overlays/CustomToast';
@@ -38,6 +40,7 @@ async function startRootView(initialRoute: string): Promise<void> {
   LocalizationService.currentLocale.value = SharedStorageTool.getCurrentLocal();
 
   const { router, animation } = createAppRouter();
+  AppNavigation.install(router);
   const app = createApp(App, { animation }).use(IonicVue, { mode: 'ios' }).use(router);
   await router.replace(openablePath(router, initialRoute));
   await router.isReady();
@@ -58,6 +61,7 @@ const parts: StartupParts = {
     new LifecycleController({
       lifecycle: createAppLifecycle(),
       pendingTodayHabits: () => registry.find(HabitDataController).pendingTodayHabits.value,
+      habitCardState: HabitItemController,
     }),
   screenSize: designScaleReady,
   getInitialRoute,

@@ -1,5 +1,7 @@
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
+import type { Habit } from '@/app/db/tables/HabitsTable';
+import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import { registry } from '@/framework/registry';
 import { SPLASH_ELEMENT_ID } from '@/platform/splash/WebSplash';
 
@@ -9,7 +11,15 @@ export interface TestHooks {
   habitsAtSplashRemoval: number | null;
   /** The settings in GlobalData, as JSON. */
   settings(): Record<string, unknown>;
+  /** The ids in the live habit lists, in list order. */
+  lists(): { active: number[]; pending: number[]; done: number[] };
+  /** The selected day's count and completion of a habit's card state; null while its card was never built. */
+  card(habitId: number): { count: number; completed: boolean } | null;
+  /** Whether the celebration flag is raised now. */
+  celebrating(): boolean;
 }
+
+const ids = (habits: readonly Habit[]) => habits.map((habit) => habit.id!);
 
 const hooks: TestHooks = {
   habitsAtSplashRemoval: null,
@@ -26,6 +36,19 @@ const hooks: TestHooks = {
       iCloudBackupConfig: data.iCloudBackupConfig.value.toJson(),
       webDavBackupConfig: data.webDavBackupConfig.value.toJson(),
     };
+  },
+  lists() {
+    const lists = registry.find(HabitDataController);
+    return { active: ids(lists.activeHabits.value), pending: ids(lists.pendingTodayHabits.value), done: ids(lists.doneTodayHabits.value) };
+  },
+  card(habitId) {
+    const tag = String(habitId);
+    if (!registry.isRegistered(HabitItemController, tag)) return null;
+    const card = registry.find(HabitItemController, tag);
+    return { count: card.selectedDayCount.value, completed: card.selectedDayCompleted.value };
+  },
+  celebrating() {
+    return registry.find(GlobalData).celebrationVisible.value;
   },
 };
 

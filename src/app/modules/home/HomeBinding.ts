@@ -1,9 +1,22 @@
 import { registry } from '@/framework';
 import type { RouteBinding } from '@/framework/routes';
+import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
+import { HabitListController } from '@/app/modules/habitList/HabitListController';
 import { HomeController } from './HomeController';
+import { HeaderWidgetController } from './header/HeaderWidgetController';
+import { TopWeekWidgetController } from './topWeek/TopWeekWidgetController';
 
+/**
+ * The home route's controllers, each built at its first lookup and removed with the route. The
+ * re-created ones (fenix) are built again when something looks them up after that, since their
+ * callers (check-ins from other screens) may outlive the home screen.
+ */
 export class HomeBinding implements RouteBinding {
   dependencies(): void {
-    registry.lazyPut(HomeController, () => new HomeController(), { fenix: true });
+    registry.lazyPut(HomeController, () => new HomeController());
+    registry.lazyPut(HabitListController, () => new HabitListController(), { fenix: true });
+    registry.lazyPut(HabitItemCommonController, () => new HabitItemCommonController(), { fenix: true });
+    registry.lazyPut(HeaderWidgetController, () => new HeaderWidgetController(), { fenix: true });
+    registry.lazyPut(TopWeekWidgetController, () => new TopWeekWidgetController());
   }
 }

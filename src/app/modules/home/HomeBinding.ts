@@ -3,6 +3,9 @@ import type { RouteBinding } from '@/framework/routes';
 import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
 import { HabitListController } from '@/app/modules/habitList/HabitListController';
 import { HomeController } from './HomeController';
+import { CustomDrawerController } from './drawer/CustomDrawerController';
+import { DisPlayModeController } from './drawer/DisPlayModeController';
+import { FilterHabitController } from './drawer/FilterHabitController';
 import { HeaderWidgetController } from './header/HeaderWidgetController';
 import { TopWeekWidgetController } from './topWeek/TopWeekWidgetController';
 
@@ -14,6 +17,9 @@ import { TopWeekWidgetController } from './topWeek/TopWeekWidgetController';
 export class HomeBinding implements RouteBinding {
   dependencies(): void {
     registry.lazyPut(HomeController, () => new HomeController());
+    registry.lazyPut(FilterHabitController, () => new FilterHabitController());
+    registry.lazyPut(DisPlayModeController, () => new DisPlayModeController());
+    registry.lazyPut(CustomDrawerController, () => new CustomDrawerController());
     registry.lazyPut(HabitListController, () => new HabitListController(), { fenix: true });
     registry.lazyPut(HabitItemCommonController, () => new HabitItemCommonController(), { fenix: true });
     registry.lazyPut(HeaderWidgetController, () => new HeaderWidgetController(), { fenix: true });

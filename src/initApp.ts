@@ -40,6 +40,8 @@ export interface StartupParts {
   initGlobal(): void;
   createHabitDataController(onFirstHabits: () => void): HabitDataController;
   createLifecycleController(): LifecycleController;
+  /** Hands the home-screen widgets' tap handler to the platform; not awaited. */
+  registerWidgetCallback?(): void;
   /** Resolves once the window has a size (the design-unit scaling needs it). */
   screenSize(): Promise<void>;
   getInitialRoute(): string;
@@ -89,6 +91,8 @@ export async function initApp(parts: StartupParts, onFirstHabits: () => void): P
   // Its subscription to all habits is the first query: it opens the database file and migrates it.
   registry.put(parts.createHabitDataController(onFirstHabits), { permanent: true });
   registry.put(parts.createLifecycleController(), { permanent: true });
+  // A widget tap checks a habit in, so the handler comes once the database and the live lists are there.
+  parts.registerWidgetCallback?.();
 }
 
 /** Opens the preference store; every later step reads preferences synchronously. */

@@ -12,6 +12,7 @@ import './shared/init/appShell.css';
 import App from './App.vue';
 import { HabitDataController } from './app/data/HabitDataController';
 import { AppDatabase, _openConnection } from './app/db/AppDatabase';
+import { installHomeWidgetBridge } from './app/homeWidgetExtension/HomeWidgetPageEventsCallback';
 import { HabitItemController } from './app/modules/habitItem/controller/HabitItemController';
 import { _initGlobal, _initSharedGlobal, getInitialRoute, globalData, initShared, main, type StartupParts } from './initApp';
 import { registry } from './framework/registry';
@@ -63,6 +64,7 @@ const parts: StartupParts = {
       pendingTodayHabits: () => registry.find(HabitDataController).pendingTodayHabits.value,
       habitCardState: HabitItemController,
     }),
+  registerWidgetCallback: installHomeWidgetBridge,
   screenSize: designScaleReady,
   getInitialRoute,
   startRootView,

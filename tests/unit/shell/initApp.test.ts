@@ -78,6 +78,7 @@ function parts(): StartupParts {
       log.push('lifecycle');
       return new FakeLifecycle() as unknown as LifecycleController;
     },
+    registerWidgetCallback: () => void log.push('widget tap handler'),
     screenSize: async () => void log.push('screen size'),
     getInitialRoute: () => {
       log.push('initial route');
@@ -119,6 +120,7 @@ describe('main and initApp', () => {
       'fill GlobalData (registered: GlobalData, SharedGlobalData, database)',
       'habit lists',
       'lifecycle',
+      'widget tap handler',
       'screen size',
       'initial route',
       'root view /home (splash hidden: false)',

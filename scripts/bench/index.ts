@@ -24,3 +24,9 @@ try {
 } catch (error) {
   console.error('The heat-map bench could not run:', error);
 }
+try {
+  const home = (await tsImport('./homeTaps.ts', { parentURL: import.meta.url, tsconfig })) as { runHomeTapBench(): Promise<void> };
+  await home.runHomeTapBench();
+} catch (error) {
+  console.error('The home-screen tap bench could not run:', error);
+}

@@ -10,7 +10,10 @@ let app: AppContext;
 
 const settings = (page: Page) => page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.settings());
 const splashVisible = (page: Page) => page.locator('#app-splash').count();
-const habitTitles = async (page: Page) => (await page.locator(`${VISIBLE_PAGE} .home-habit-title`).allTextContents()).map((text) => text.trim());
+/** The ids of the habit cards on the home screen, in order. */
+const habitCards = async (page: Page) =>
+  (await page.locator(`${VISIBLE_PAGE} [data-testid^="habit-card-"]`).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid'))))
+    .map((testId) => Number(testId!.slice('habit-card-'.length)));
 
 const autoBackup = (kind: string) => ({
   cloudDiskType: kind,
@@ -55,7 +58,8 @@ describe('the app starts', () => {
     await lock.release();
     await splashRemoval(page);
     expect(await page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.habitsAtSplashRemoval)).toBe(2);
-    await expect.poll(() => habitTitles(page)).toEqual(['Read', 'Walk']);
+    // Read and Walk; the archived habit between them has no card.
+    await expect.poll(() => habitCards(page)).toEqual([1, 3]);
     expect(new URL(page.url()).pathname).toBe('/home');
   });
 
@@ -137,12 +141,12 @@ describe('the app starts', () => {
     await app.seed({ preferences: { isShowGuidePage: false }, database: await habitsDatabase([{ title: 'Stretch' }]) });
     const page = await app.openApp();
     await splashRemoval(page);
-    await expect.poll(() => habitTitles(page)).toEqual(['Stretch']);
+    await expect.poll(() => habitCards(page)).toEqual([1]);
     // Both remote files were asked for, refused, and the start went on.
     await expect.poll(() => app.configRequests.map((url) => new URL(url).pathname).sort()).toEqual(['/appList.json', '/config/Vellumark.json']);
     await page.reload();
     await splashRemoval(page);
-    await expect.poll(() => habitTitles(page)).toEqual(['Stretch']);
+    await expect.poll(() => habitCards(page)).toEqual([1]);
     expect(app.escaped).toEqual([]);
   });
 

@@ -180,4 +180,24 @@ describe('the home screen', () => {
     expect(await header.locator('[data-testid="header-rate-gauge"] .gauge-value').textContent()).toMatch(/^\s*40%\s*$/);
     expect(await header.locator('[data-testid="header-completed-gauge"] .gauge-value').textContent()).toMatch(/^\s*2\s*$/);
   });
+
+  it('celebrates a completed day over the whole screen when the effect is on, and lets taps through', async () => {
+    const personalizedConfiguration = JSON.stringify({
+      gridDefaultThemeColor: true,
+      completeBackgroundColor: false,
+      completeSpecialEffects: true,
+      showShadow: true,
+      completeHideHabitItem: false,
+      homeIcons: '',
+    });
+    const page = await openHome([{ title: 'Read' }, { title: 'Walk', completionPerDay: 3 }], { personalizedConfiguration });
+    const layer = page.locator('.celebration-layer');
+    await punch(page, 1).click();
+    await expect.poll(() => layer.count(), { timeout: 2000 }).toBe(1);
+    expect(await layer.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe('none');
+    // A tap on a card under the layer still checks in.
+    await punch(page, 2).click();
+    await expect.poll(() => card(page, 2)).toEqual({ count: 1, completed: false });
+    await expect.poll(() => layer.count(), { timeout: 5000 }).toBe(0);
+  });
 });

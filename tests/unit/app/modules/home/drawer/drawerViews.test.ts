@@ -6,8 +6,8 @@ import { GlobalData } from '@/app/data/GlobalData';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import ExampleMonthView from '@/app/modules/home/displayModeExamples/ExampleMonthView.vue';
 import DisplayModeView from '@/app/modules/home/drawer/DisplayModeView.vue';
-import { putDrawerControllers } from '@/app/modules/home/drawer/drawerDependencies';
 import FilterHabitSortView from '@/app/modules/home/drawer/FilterHabitSortView.vue';
+import { DisPlayModeController } from '@/app/modules/home/drawer/DisPlayModeController';
 import { FilterHabitController } from '@/app/modules/home/drawer/FilterHabitController';
 import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
 import { registry } from '@/framework/registry';
@@ -25,7 +25,8 @@ beforeEach(async () => {
   SharedStorageBase.prefs = undefined;
   await SharedStorageBase.init();
   globalData = registry.put(new GlobalData(), { permanent: true });
-  putDrawerControllers();
+  registry.lazyPut(FilterHabitController, () => new FilterHabitController());
+  registry.lazyPut(DisPlayModeController, () => new DisPlayModeController());
 });
 
 afterEach(() => {

@@ -1,0 +1,136 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath, URL } from 'node:url';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from '../app/harness';
+import { type SeedHabit, habitsDatabase } from '../app/habitsDatabase';
+import type { TestHooks } from '../app/testHooks';
+
+// Screenshots are artefacts to look at, never compared.
+const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
+const HABITS: SeedHabit[] = [{ title: 'Read' }, { title: 'Walk' }, { title: 'Write' }];
+
+let harness: AppHarness;
+let app: AppContext;
+
+const activeIds = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.lists().active);
+
+const cardStyles = (page: Page) =>
+  page.locator(`${VISIBLE_PAGE} .habit-item-view`).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-style')));
+
+async function start(preferences: Record<string, string | boolean> = {}): Promise<Page> {
+  await app.seed({ preferences: { isShowGuidePage: false, ...preferences }, database: await habitsDatabase(HABITS) });
+  const page = await app.openApp();
+  await splashRemoval(page);
+  await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-3"]`).waitFor();
+  return page;
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await splashRemoval(page);
+  await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-3"]`).waitFor();
+}
+
+/** Opens the end drawer from the home screen's filter button and waits until it has slid in. */
+async function openDrawer(page: Page): Promise<Locator> {
+  await page.locator(`${VISIBLE_PAGE} [data-testid="home-filter"]:visible`).first().click();
+  const drawer = page.locator('ion-menu[menu-id="home-drawer"]');
+  await drawer.locator('.custom-drawer').waitFor();
+  await page.waitForFunction(() => document.querySelector('ion-menu[menu-id="home-drawer"]')?.classList.contains('show-menu'));
+  await page.waitForTimeout(400);
+  return drawer;
+}
+
+beforeAll(async () => {
+  harness = await AppHarness.start();
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await harness?.stop();
+});
+
+beforeEach(async () => {
+  app = await harness.newContext();
+});
+
+afterEach(async () => {
+  const escaped = app.escaped;
+  await app.close();
+  expect(escaped).toEqual([]);
+});
+
+describe('the home drawer', () => {
+  it('switches every card to the chosen style, which a reload keeps', async () => {
+    const page = await start();
+    expect(await cardStyles(page)).toEqual(['year', 'year', 'year']);
+    const drawer = await openDrawer(page);
+    expect(await drawer.locator('.tile[aria-pressed="true"]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-mode-id')))).toEqual(['1']);
+    await page.screenshot({ path: `${SCREENSHOTS}drawer-light.png` });
+
+    await drawer.locator('[data-mode-id="3"]').click();
+    await expect.poll(() => cardStyles(page)).toEqual(['week', 'week', 'week']);
+    await drawer.locator('[data-mode-id="5"]').click();
+    await expect.poll(() => cardStyles(page)).toEqual(['circleWeek', 'circleWeek', 'circleWeek']);
+
+    await reload(page);
+    expect(await cardStyles(page)).toEqual(['circleWeek', 'circleWeek', 'circleWeek']);
+    const reopened = await openDrawer(page);
+    expect(await reopened.locator('.tile[aria-pressed="true"]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-mode-id')))).toEqual(['5']);
+  });
+
+  it('draws its previews on the dark card fill in the dark theme', async () => {
+    await app.close();
+    app = await harness.newContext({ colorScheme: 'dark' });
+    const page = await start({ displayModeModal: JSON.stringify({ id: '4', name: '圆视图' }) });
+    const drawer = await openDrawer(page);
+    const fills = await drawer
+      .locator('.tile')
+      .evaluateAll((tiles) => tiles.map((tile) => [tile.getAttribute('data-mode-id'), getComputedStyle(tile.querySelector('.example')!).backgroundColor]));
+    const cardFill = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.background = 'var(--custom-card-background)';
+      const fill = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return fill;
+    });
+    expect(cardFill).not.toBe('rgb(255, 255, 255)');
+    expect(fills.filter(([, fill]) => fill === cardFill).map(([id]) => id)).toEqual(['1', '2', '3', '6', '5']);
+    await page.screenshot({ path: `${SCREENSHOTS}drawer-dark.png` });
+  });
+
+  it('keeps a custom order dragged in the sheet across a reload', async () => {
+    const page = await start({ displayModeModal: JSON.stringify({ id: '2', name: '极简' }) });
+    expect(await activeIds(page)).toEqual([1, 2, 3]);
+    const drawer = await openDrawer(page);
+    expect(await drawer.locator('.gear').count()).toBe(0);
+    await drawer.locator('[data-sort-id="0"]').click();
+    await drawer.locator('.gear').click();
+
+    const sheet = page.locator('.custom-sort-sheet');
+    await sheet.locator('.sort-row').nth(2).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SCREENSHOTS}drawer-custom-order.png` });
+    // The first row's handle dragged below the last row.
+    const handle = await sheet.locator('.sort-row').nth(0).locator('.handle').boundingBox();
+    const last = await sheet.locator('.sort-row').nth(2).boundingBox();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle!.x + handle!.width / 2, last!.y + last!.height, { steps: 20 });
+    await page.mouse.up();
+
+    await expect.poll(() => sheet.locator('.sort-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-habit-id')))).toEqual(['2', '3', '1']);
+    await expect.poll(() => activeIds(page)).toEqual([2, 3, 1]);
+
+    // The position writes are started without waiting; a reload within moments of the drop could cut them off.
+    await page.waitForTimeout(1000);
+    await reload(page);
+    expect(await activeIds(page)).toEqual([2, 3, 1]);
+    const cards = await page
+      .locator(`${VISIBLE_PAGE} [data-testid^="habit-card-"]`)
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    expect(cards).toEqual(['habit-card-2', 'habit-card-3', 'habit-card-1']);
+  });
+});

@@ -1,5 +1,5 @@
-import { TimeUitls } from '@/shared/util/TimeUitls';
 import type { Color } from '@/shared/util/Color';
+import { dayNumberOfCivil } from './DateUtil';
 
 /** Thresholds and their cell colours, in the order the colour set was built (ascending counts). */
 export type HeatMapColorSets = ReadonlyMap<number, Color>;
@@ -22,29 +22,27 @@ export class DatasetsUtil {
   }
 
   /**
-   * The values by day key. Date keys are objects, so two dates of the same day would never find each
-   * other in the map itself; a later entry of the same day wins, as it would in the map.
+   * Writes the value colour of each day of the data into `colors`, at the day's distance from `firstDay` (a
+   * day number); days outside 0 to `colors.length` - 1 are skipped. A later entry of the same day wins, as
+   * it would in the map. The colour of each distinct value is looked up once.
    */
-  static byDayKey(datasets: HeatMapDatasets): Map<number, number> {
-    const values = new Map<number, number>();
-    for (const [date, value] of datasets) values.set(TimeUitls.conversionDatetimeToInt(date), value);
-    return values;
-  }
-
-  /**
-   * The value colour of each day, by day key: none for a day absent from the data. The colour of each
-   * distinct value is looked up once.
-   */
-  static colorByDayKey(datasets: HeatMapDatasets, colorsets: HeatMapColorSets): (dayKey: number) => Color | undefined {
-    const values = DatasetsUtil.byDayKey(datasets);
-    const colors = new Map<number | null | undefined, Color | undefined>();
-    return (dayKey) => {
-      const value = values.get(dayKey);
-      if (value === undefined && !values.has(dayKey)) return undefined;
-      if (colors.has(value)) return colors.get(value);
-      const color = DatasetsUtil.getColor(colorsets, value);
-      colors.set(value, color);
-      return color;
-    };
+  static writeColors(
+    datasets: HeatMapDatasets,
+    colorsets: HeatMapColorSets,
+    firstDay: number,
+    colors: (Color | undefined)[],
+  ): void {
+    const byValue = new Map<number | null | undefined, Color | undefined>();
+    // forEach rather than for-of: no entry array per day, which matters for the first, unoptimised run.
+    datasets.forEach((value, date) => {
+      const slot = dayNumberOfCivil(date.getFullYear(), date.getMonth() + 1, date.getDate()) - firstDay;
+      if (slot < 0 || slot >= colors.length) return;
+      let color = byValue.get(value);
+      if (color === undefined && !byValue.has(value)) {
+        color = DatasetsUtil.getColor(colorsets, value);
+        byValue.set(value, color);
+      }
+      colors[slot] = color;
+    });
   }
 }

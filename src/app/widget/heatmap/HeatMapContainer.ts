@@ -24,20 +24,37 @@ export interface HeatMapCellContext {
   readonly habitEndKey: number;
 }
 
+/** A cell's marks as bits, so that a page keeps one small number per day rather than an object. */
+export const CellFlag = {
+  /** A day of the span, as opposed to a placeholder. */
+  day: 1,
+  today: 2,
+  dashed: 4,
+  firstOfMonth: 8,
+} as const;
+
 export class HeatMapContainer {
   /**
-   * One cell. The habit's dates come as day keys, so a start date with a time of day still counts its own
-   * day as inside the habit's span.
+   * The marks of a day's cell. The habit's dates come as day keys, so a start date with a time of day still
+   * counts its own day as inside the habit's span.
    */
-  static cell(dayKey: number, row: number, valueColor: Color | undefined, context: HeatMapCellContext): HeatMapCell {
-    const dashed = dayKey < context.habitStartKey || dayKey > context.habitEndKey;
+  static flags(dayKey: number, context: HeatMapCellContext): number {
+    let flags = CellFlag.day;
+    if (dayKey === context.todayKey) flags |= CellFlag.today;
+    if (dayKey < context.habitStartKey || dayKey > context.habitEndKey) flags |= CellFlag.dashed;
+    else if (context.showText && dayKey % 100 === 1) flags |= CellFlag.firstOfMonth;
+    return flags;
+  }
+
+  /** The cell as data, from its day, row, value colour and marks. */
+  static cell(dayKey: number, row: number, valueColor: Color | undefined, flags: number): HeatMapCell {
     return {
       dayKey,
       row,
       valueColor,
-      isToday: dayKey === context.todayKey,
-      dashed,
-      showsFirstOfMonth: !dashed && context.showText && dayKey % 100 === 1,
+      isToday: (flags & CellFlag.today) !== 0,
+      dashed: (flags & CellFlag.dashed) !== 0,
+      showsFirstOfMonth: (flags & CellFlag.firstOfMonth) !== 0,
     };
   }
 }

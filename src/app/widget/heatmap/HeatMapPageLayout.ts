@@ -1,7 +1,8 @@
+import type { Color } from '@/shared/util/Color';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 import { DatasetsUtil, type HeatMapColorSets, type HeatMapDatasets } from './DatasetsUtil';
 import { DayCursor, dayNumber, weekdayOfDayNumber } from './DateUtil';
-import { DAYS_PER_COLUMN, HeatMapColumn, type HeatMapColumnData } from './HeatMapColumn';
+import { DAYS_PER_COLUMN, HeatMapColumn, type HeatMapColumnData, type HeatMapGrid } from './HeatMapColumn';
 
 export interface HeatMapPageInput {
   startDate: Date;
@@ -22,6 +23,8 @@ export interface HeatMapPageLayout {
   readonly columns: readonly HeatMapColumnData[];
   /** The month number of each column, in column order. */
   readonly months: readonly number[];
+  /** Every cell slot, column by column: what drawing reads. */
+  readonly grid: HeatMapGrid;
 }
 
 /**
@@ -45,16 +48,23 @@ export function buildHeatMapPage(input: HeatMapPageInput): HeatMapPageLayout {
     habitStartKey: TimeUitls.conversionDatetimeToInt(input.habitStartDate),
     habitEndKey: TimeUitls.conversionDatetimeToInt(input.habitEndDate),
   };
-  const valueColorOf = DatasetsUtil.colorByDayKey(input.datasets, input.colorsets);
 
   const firstOffset = firstColumnOffset(startDay, input.weekStartsOnMonday);
-  const cursor = DayCursor.at(startDay + firstOffset);
+  const columnCount = dayCount < firstOffset ? 0 : Math.floor((dayCount - firstOffset) / DAYS_PER_COLUMN) + 1;
+  const firstDay = startDay + firstOffset;
+  // The value colours of the days of the span's columns, up to the end date.
+  const colors = new Array<Color | undefined>(Math.max(0, endDay - firstDay + 1)).fill(undefined);
+  DatasetsUtil.writeColors(input.datasets, input.colorsets, firstDay, colors);
+  const grid = { dayKeys: new Int32Array(columnCount * DAYS_PER_COLUMN), colors, flags: new Uint8Array(columnCount * DAYS_PER_COLUMN) };
+
+  const cursor = DayCursor.at(firstDay);
   const columns: HeatMapColumnData[] = [];
   const months: number[] = [];
-  for (let offset = firstOffset; offset <= dayCount; offset += DAYS_PER_COLUMN) {
-    const column = HeatMapColumn.build({ cursor, dayCount: dayCount - offset + 1, cellContext, valueColorOf });
+  for (let index = 0; index < columnCount; index++) {
+    const offset = firstOffset + index * DAYS_PER_COLUMN;
+    const column = HeatMapColumn.build({ grid, index, cursor, dayCount: dayCount - offset + 1, cellContext });
     columns.push(column);
     months.push(column.month);
   }
-  return { dayCount, columns, months };
+  return { dayCount, columns, months, grid };
 }

@@ -1,5 +1,6 @@
 import type { Color } from '@/shared/util/Color';
 import { DAYS_PER_COLUMN } from './HeatMapColumn';
+import { CellFlag } from './HeatMapContainer';
 import type { HeatMapPageLayout } from './HeatMapPageLayout';
 
 export interface HeatMapGeometry {
@@ -60,6 +61,13 @@ function roundedRect(x: number, y: number, w: number, h: number, radius: number)
   return `M${n(x + r)} ${n(y)}h${n(w - 2 * r)}${arc(r, r)}v${n(h - 2 * r)}${arc(-r, r)}h${n(-(w - 2 * r))}${arc(-r, -r)}v${n(-(h - 2 * r))}${arc(r, -r)}z`;
 }
 
+/** The texts of one column: each cell, each dash, and its first k cells as one run (empty until made). */
+interface ColumnPaths {
+  readonly cells: string[];
+  readonly dashes: string[];
+  readonly runs: string[];
+}
+
 /**
  * The path pieces of one geometry. Every card of a screen shares its geometry, so the text of each cell and
  * column is made once and then only looked up.
@@ -74,10 +82,8 @@ class GridPaths {
   private readonly stepsEnd: { x: number; y: number };
   private readonly dashOffset: { x: number; y: number };
   private readonly dashSteps: string;
-  private readonly cells: string[] = [];
-  private readonly dashes: string[] = [];
-  /** The first k cells of a column, by column and k. */
-  private readonly columns: string[] = [];
+  /** Made texts by column, grown in order so that the arrays stay dense. */
+  private readonly columns: ColumnPaths[] = [];
 
   constructor(readonly geometry: HeatMapGeometry) {
     const { size, margin } = geometry;
@@ -124,38 +130,33 @@ class GridPaths {
     return row * this.pitch + this.geometry.margin;
   }
 
+  private columnPaths(column: number): ColumnPaths {
+    while (this.columns.length <= column) {
+      this.columns.push({ cells: new Array(DAYS_PER_COLUMN).fill(''), dashes: new Array(DAYS_PER_COLUMN).fill(''), runs: new Array(DAYS_PER_COLUMN + 1).fill('') });
+    }
+    return this.columns[column]!;
+  }
+
   /** One cell, from an absolute move. */
   cell(column: number, row: number): string {
-    const index = column * DAYS_PER_COLUMN + row;
-    let path = this.cells[index];
-    if (path === undefined) {
-      path = `M${n(this.x(column) + this.inset)} ${n(this.y(row) + this.inset)}${this.steps}`;
-      this.cells[index] = path;
-    }
-    return path;
+    const cells = this.columnPaths(column).cells;
+    return (cells[row] ||= (`M${n(this.x(column) + this.inset)} ${n(this.y(row) + this.inset)}${this.steps}`));
   }
 
   /** The first `count` cells of a column: one absolute move, then a relative step down per cell. */
   column(column: number, count: number): string {
     if (count <= 0) return '';
-    const index = column * (DAYS_PER_COLUMN + 1) + count;
-    let path = this.columns[index];
-    if (path === undefined) {
+    const runs = this.columnPaths(column).runs;
+    if (!runs[count]) {
       const down = `m${n(-this.stepsEnd.x)} ${n(this.pitch - this.stepsEnd.y)}${this.steps}`;
-      path = `M${n(this.x(column) + this.inset)} ${n(this.y(0) + this.inset)}${this.steps}${down.repeat(count - 1)}`;
-      this.columns[index] = path;
+      runs[count] = (`M${n(this.x(column) + this.inset)} ${n(this.y(0) + this.inset)}${this.steps}${down.repeat(count - 1)}`);
     }
-    return path;
+    return runs[count]!;
   }
 
   dash(column: number, row: number): string {
-    const index = column * DAYS_PER_COLUMN + row;
-    let path = this.dashes[index];
-    if (path === undefined) {
-      path = `M${n(this.x(column) + this.dashOffset.x)} ${n(this.y(row) + this.dashOffset.y)}${this.dashSteps}`;
-      this.dashes[index] = path;
-    }
-    return path;
+    const dashes = this.columnPaths(column).dashes;
+    return (dashes[row] ||= (`M${n(this.x(column) + this.dashOffset.x)} ${n(this.y(row) + this.dashOffset.y)}${this.dashSteps}`));
   }
 
   border(column: number, row: number): string {
@@ -214,49 +215,54 @@ export function heatMapShapes(
   animated: ReadonlySet<number> = new Set(),
 ): HeatMapShapes {
   const paths = gridPaths(geometry);
-  const empty: string[] = [];
-  const values = new Map<Color, string[]>();
-  const dashes: string[] = [];
+  // Texts are appended rather than collected and joined: appending the shared pieces is the cheapest way to
+  // build them, and the DOM flattens each path once.
+  let empty = '';
+  let dashes = '';
+  /** The value colours in order of first occurrence, and their paths; a colour set has a handful. */
+  const colorKeys: Color[] = [];
+  const colorPaths: string[] = [];
   const firstOfMonth: { x: number; y: number }[] = [];
   let todayBorder = '';
-  const columns = layout.columns;
+  const { columns, grid } = layout;
+  const { dayKeys, colors, flags } = grid;
   const checkAnimated = animated.size > 0;
 
   for (let c = 0; c < columns.length; c++) {
-    const cells = columns[c]!.cells;
-    // A column's cells are its first rows, so the empty colour takes the whole run at once.
-    empty.push(paths.column(c, cells.length));
-    for (let i = 0; i < cells.length; i++) {
-      const cell = cells[i]!;
-      const drawnApart = checkAnimated && animated.has(cell.dayKey);
-      const color = cell.valueColor;
+    const count = columns[c]!.dayCount;
+    // A column's days are its first rows, so the empty colour takes the whole run at once.
+    empty += paths.column(c, count);
+    const base = c * DAYS_PER_COLUMN;
+    for (let row = 0; row < count; row++) {
+      const slot = base + row;
+      const color = colors[slot];
+      const marks = flags[slot]!;
+      const drawnApart = checkAnimated && animated.has(dayKeys[slot]!);
       if (color && !drawnApart) {
-        const group = values.get(color);
-        if (group) group.push(paths.cell(c, cell.row));
-        else values.set(color, [paths.cell(c, cell.row)]);
+        let index = colorKeys.indexOf(color);
+        if (index < 0) index = colorKeys.push(color) - 1;
+        colorPaths[index] = (colorPaths[index] ?? '') + paths.cell(c, row);
       }
-      if (cell.isToday && !drawnApart) todayBorder = paths.border(c, cell.row);
-      if (cell.dashed) dashes.push(paths.dash(c, cell.row));
-      else if (cell.showsFirstOfMonth) firstOfMonth.push(paths.centre(c, cell.row));
+      if (marks & CellFlag.today && !drawnApart) todayBorder = paths.border(c, row);
+      if (marks & CellFlag.dashed) dashes += paths.dash(c, row);
+      else if (marks & CellFlag.firstOfMonth) firstOfMonth.push(paths.centre(c, row));
     }
   }
 
   // Equal colours given as different objects still share one path.
-  const fills = new Map<string, string[]>();
-  for (const [color, group] of values) {
+  const fills = new Map<string, string>();
+  colorKeys.forEach((color, index) => {
     const css = color.toCss();
-    const joined = fills.get(css);
-    if (joined) joined.push(...group);
-    else fills.set(css, group);
-  }
+    fills.set(css, (fills.get(css) ?? '') + colorPaths[index]);
+  });
 
   return {
     width: columns.length * paths.pitch,
     height: DAYS_PER_COLUMN * paths.pitch,
     cellPaint: paths.paint,
-    empty: { color: emptyColor.toCss(), d: empty.join('') },
-    values: [...fills].map(([color, group]) => ({ color, d: group.join('') })),
-    dashes: { color: dashColor(emptyColor), d: dashes.join('') },
+    empty: { color: emptyColor.toCss(), d: empty },
+    values: [...fills].map(([color, d]) => ({ color, d })),
+    dashes: { color: dashColor(emptyColor), d: dashes },
     todayBorder,
     firstOfMonth,
   };

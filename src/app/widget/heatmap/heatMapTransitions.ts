@@ -1,4 +1,6 @@
 import type { Color } from '@/shared/util/Color';
+import { DAYS_PER_COLUMN } from './HeatMapColumn';
+import { CellFlag } from './HeatMapContainer';
 import type { HeatMapPageLayout } from './HeatMapPageLayout';
 import { cellBorder, cellOutline, type HeatMapGeometry } from './heatMapShapes';
 
@@ -22,8 +24,10 @@ export interface CellTransition {
 /** The paint of every day of a build, by day key. */
 export function cellPaints(layout: HeatMapPageLayout): Map<number, CellPaint> {
   const paints = new Map<number, CellPaint>();
-  for (const column of layout.columns) {
-    for (const cell of column.cells) paints.set(cell.dayKey, { fill: cell.valueColor, today: cell.isToday });
+  const { dayKeys, colors, flags } = layout.grid;
+  for (let slot = 0; slot < flags.length; slot++) {
+    const marks = flags[slot]!;
+    if (marks & CellFlag.day) paints.set(dayKeys[slot]!, { fill: colors[slot], today: (marks & CellFlag.today) !== 0 });
   }
   return paints;
 }
@@ -44,21 +48,26 @@ export function cellTransitions(
 ): CellTransition[] {
   if (!previous) return [];
   const transitions: CellTransition[] = [];
+  const { dayKeys, colors, flags } = layout.grid;
   layout.columns.forEach((column, columnIndex) => {
-    for (const cell of column.cells) {
-      const before = previous.get(cell.dayKey);
+    for (let row = 0; row < column.dayCount; row++) {
+      const slot = columnIndex * DAYS_PER_COLUMN + row;
+      const dayKey = dayKeys[slot]!;
+      const before = previous.get(dayKey);
       if (!before) continue;
-      const sameFill = before.fill === cell.valueColor || (!!before.fill && !!cell.valueColor && before.fill.equals(cell.valueColor));
-      if (sameFill && before.today === cell.isToday) continue;
-      const border = (today: boolean) => (today ? todayColor : undefined);
+      const fill = colors[slot];
+      const today = (flags[slot]! & CellFlag.today) !== 0;
+      const sameFill = before.fill === fill || (!!before.fill && !!fill && before.fill.equals(fill));
+      if (sameFill && before.today === today) continue;
+      const border = (isToday: boolean) => (isToday ? todayColor : undefined);
       transitions.push({
-        dayKey: cell.dayKey,
-        outline: cellOutline(columnIndex, cell.row, geometry),
-        border: cellBorder(columnIndex, cell.row, geometry),
-        fromFill: css(before.fill, cell.valueColor),
-        toFill: css(cell.valueColor, before.fill),
+        dayKey,
+        outline: cellOutline(columnIndex, row, geometry),
+        border: cellBorder(columnIndex, row, geometry),
+        fromFill: css(before.fill, fill),
+        toFill: css(fill, before.fill),
         fromStroke: css(border(before.today), todayColor),
-        toStroke: css(border(cell.isToday), todayColor),
+        toStroke: css(border(today), todayColor),
       });
     }
   });

@@ -177,8 +177,18 @@ describe('the home screen', () => {
 
     await punch(page, 3).click();
     await expect.poll(() => header.locator('[data-testid="header-message"]').textContent()).toMatch(/^\s*1\s*habit\(s\)/);
-    expect(await header.locator('[data-testid="header-rate-gauge"] .gauge-value').textContent()).toMatch(/^\s*40%\s*$/);
+    await expect.poll(() => header.locator('[data-testid="header-rate-gauge"] .gauge-value').textContent()).toMatch(/^\s*40%\s*$/);
     expect(await header.locator('[data-testid="header-completed-gauge"] .gauge-value').textContent()).toMatch(/^\s*2\s*$/);
+
+    // A short scroll down from the collapsed bar leaves the header half open: it snaps open; a short scroll
+    // up from there snaps it shut again.
+    const scroller = page.locator(`${VISIBLE_PAGE} [data-testid="home-scroll"]`);
+    await scroller.hover();
+    await page.mouse.wheel(0, -100);
+    await expect.poll(scrollTop).toBe(0);
+    await page.waitForTimeout(400);
+    await page.mouse.wheel(0, 60);
+    await expect.poll(scrollTop).toBeGreaterThan(0.32 * 932 - 56 - 1);
   });
 
   it('celebrates a completed day over the whole screen when the effect is on, and lets taps through', async () => {

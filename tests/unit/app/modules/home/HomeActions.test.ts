@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { GlobalData } from '@/app/data/GlobalData';
+import { HabitDataController } from '@/app/data/HabitDataController';
+import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
+import HomeActions from '@/app/modules/home/HomeActions.vue';
+import { HomeController } from '@/app/modules/home/HomeController';
+import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
+import { registry } from '@/framework/registry';
+import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
+
+const open = vi.fn(() => Promise.resolve(true));
+vi.mock('@ionic/vue', () => ({ menuController: { open: (id: string) => open(id) } }));
+
+beforeEach(() => {
+  openTestDatabase();
+  registry.put(new GlobalData(), { permanent: true });
+  registry.put(new HabitDataController(), { permanent: true });
+  registry.lazyPut(TopWeekWidgetController, () => new TopWeekWidgetController());
+  registry.lazyPut(HomeController, () => new HomeController({ screen: () => ({ height: 932, unit: 1 }) }));
+});
+
+afterEach(async () => {
+  open.mockClear();
+  await closeTestDatabase();
+});
+
+const filter = (type: 'doneStatus' | 'habitStatus', id: string) => new FilterHabitModel({ id, title: 'x', type });
+const background = (wrapper: ReturnType<typeof mount>) =>
+  (wrapper.find('[data-testid="home-filter"] .custom-svg-icon, [data-testid="home-filter"] > *').element as HTMLElement).style.background;
+
+describe('HomeActions', () => {
+  it.each<[string, string, boolean]>([
+    ['1', '1', false],
+    ['2', '1', true],
+    ['1', '3', true],
+  ])('done filter "%s" and state filter "%s": tinted %s', async (done, state, tinted) => {
+    const globalData = registry.find(GlobalData);
+    globalData.doneStatusFilter.value = filter('doneStatus', done);
+    globalData.habitStatusFilter.value = filter('habitStatus', state);
+    const wrapper = mount(HomeActions);
+    await nextTick();
+    expect(background(wrapper).includes('var(--app-primary-color-rgb)')).toBe(tinted);
+    wrapper.unmount();
+  });
+
+  it('opens the end drawer, and shows no settings button while that page does not exist', async () => {
+    const wrapper = mount(HomeActions);
+    expect(wrapper.find('[data-testid="home-settings"]').exists()).toBe(false);
+    await wrapper.find('[data-testid="home-filter"]').trigger('click');
+    expect(open).toHaveBeenCalledWith('home-drawer');
+    wrapper.unmount();
+  });
+});

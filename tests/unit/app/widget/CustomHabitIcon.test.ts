@@ -5,6 +5,8 @@ import CustomHabitIcon from '@/app/widget/CustomHabitIcon.vue';
 import { HabitIconShape } from '@/app/widget/HabitIconShape';
 import { Color } from '@/shared/util/Color';
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
 const RED = Color.fromARGB(255, 200, 10, 10);
 
 describe('CustomHabitIcon', () => {
@@ -28,7 +30,7 @@ describe('CustomHabitIcon', () => {
     expect(mark.attributes('style')).toContain('rgba(158, 158, 158, 0.6)');
   });
 
-  it('shrinks a text that is too wide one step at a time, never below 8', async () => {
+  it('shrinks a text that is too wide to the largest size that fits, never below 8', async () => {
     const icon = mount(CustomHabitIcon, {
       props: { bgColor: RED, shape: HabitIconShape.radiusLg, icon: 'ABCD', size: 55 },
       attachTo: document.body,
@@ -43,12 +45,12 @@ describe('CustomHabitIcon', () => {
     });
     box.style.padding = '0 6px';
     await icon.setProps({ icon: 'WXYZ' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextFrame();
     expect(text.style.fontSize).toBe('calc(17 * var(--du-text, 1px))');
 
     Object.defineProperty(text, 'scrollWidth', { configurable: true, get: () => 1000 });
     await icon.setProps({ icon: 'very long text' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextFrame();
     expect(text.style.fontSize).toBe('calc(8 * var(--du-text, 1px))');
     icon.unmount();
   });

@@ -64,9 +64,16 @@ export function bgColorWithPrimaryColor({
   return ColorUtil.adjustColorBrightness(hex, brightness === 'dark' ? darkFactor : lightFactor);
 }
 
+/** The colour of a habit row that has none (the column allows it, old imports may lack it): label grey. */
+export const FALLBACK_HABIT_COLOR = '#9E9E9E';
+
+/** The habit's stored colour text, "#RRGGBB", or the fallback grey; a card never fails for want of a colour. */
+export function habitColorText(habit: Habit): string {
+  return habit.bgColor ?? FALLBACK_HABIT_COLOR;
+}
+
 function habitHex(habit: Habit): string {
-  if (habit.bgColor === null) throw new Error(`Habit ${habit.id ?? '(new)'} has no colour`);
-  return habit.bgColor;
+  return habitColorText(habit);
 }
 
 // Math.round rounds halves up, which differs from away-from-zero only below zero; alphas never are.

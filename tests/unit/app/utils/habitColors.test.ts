@@ -40,6 +40,11 @@ describe('getColorSets', () => {
     expect(sets.get(1)!.alpha).toBe(255);
   });
 
+  it('a row without a colour (an old import) is drawn in grey instead of failing', () => {
+    expect(ColorUtil.colorToHex(getColorSets(habit({ bgColor: null }), 'dark').get(1)!)).toBe('#9E9E9E');
+    expect(ColorUtil.colorToHex(bgColorWithPrimaryColor({ habit: habit({ bgColor: null }), darkFactor: 0.5, brightness: 'dark' }))).toBe('#9E9E9E');
+  });
+
   it('one completion per day in a dark theme is the habit colour unchanged', () => {
     expect(ColorUtil.colorToHex(getColorSets(habit({ bgColor: BLUE }), 'dark').get(1)!)).toBe(BLUE);
   });

@@ -1,17 +1,11 @@
 import type { Habit } from '@/app/db/tables/HabitsTable';
-import { bgColorWithPrimaryColor } from '@/app/utils/habitColors';
+import { bgColorWithPrimaryColor, habitColorText } from '@/app/utils/habitColors';
 import { Color } from '@/shared/util/Color';
 import { ColorUtil } from '@/shared/util/ColorUtil';
 
 type Brightness = 'light' | 'dark';
 
-/** The colour of a habit row that has none (the column allows it): the grey of the app's labels. */
-const FALLBACK_HABIT_COLOR = '#9E9E9E';
-
-/** The habit's stored colour text, "#RRGGBB". */
-export function habitColorText(habit: Habit): string {
-  return habit.bgColor ?? FALLBACK_HABIT_COLOR;
-}
+export { habitColorText };
 
 /** The colour with its alpha replaced, rounded as 255 times the opacity. */
 export function withOpacity(color: Color, opacity: number): Color {

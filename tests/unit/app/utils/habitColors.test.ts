@@ -41,8 +41,8 @@ describe('getColorSets', () => {
   });
 
   it('a row without a colour (an old import) is drawn in grey instead of failing', () => {
-    expect(ColorUtil.colorToHex(getColorSets(habit({ bgColor: null }), 'dark').get(1)!)).toBe('#9E9E9E');
-    expect(ColorUtil.colorToHex(bgColorWithPrimaryColor({ habit: habit({ bgColor: null }), darkFactor: 0.5, brightness: 'dark' }))).toBe('#9E9E9E');
+    expect(ColorUtil.colorToHex(getColorSets(habit({ bgColor: null }), 'dark').get(1)!)).toBe('#9e9e9e');
+    expect(ColorUtil.colorToHex(bgColorWithPrimaryColor({ habit: habit({ bgColor: null }), darkFactor: 0.5, brightness: 'dark' }))).toBe('#9e9e9e');
   });
 
   it('one completion per day in a dark theme is the habit colour unchanged', () => {

@@ -22,7 +22,14 @@ interface RenderTimes {
 }
 
 interface ScrollFrames {
+  /** The gaps after a step that moved the column: what a scroll frame cost. */
   deltas: number[];
+  /**
+   * The gaps after a step that left the column where it was (the first step starts at the top). A frame with
+   * nothing new to draw is not sent at once but at the display's next beat, unthrottled or not, so such a gap
+   * reads about 16.7 ms whatever the page costs.
+   */
+  idle: number[];
   /** Durations of the long animation frames (over 50 ms) the browser reported, where it reports them. */
   longFrames: number[] | null;
   scrolled: number;
@@ -57,17 +64,21 @@ const SCROLL_SCRIPT = `new Promise((resolve) => {
     observer.observe({ type: 'long-animation-frame' });
   }
   const deltas = [];
+  const idle = [];
   let start;
   let last = 0;
+  let moved = false;
   function step(time) {
     if (start === undefined) start = time;
-    else deltas.push(time - last);
+    else (moved ? deltas : idle).push(time - last);
     last = time;
     const elapsed = time - start;
+    const before = column.scrollTop;
     column.scrollTop = Math.min(range, (range * elapsed) / DURATION);
+    moved = column.scrollTop !== before;
     if (elapsed < DURATION) return requestAnimationFrame(step);
     observer?.disconnect();
-    resolve({ deltas, longFrames, scrolled: column.scrollTop });
+    resolve({ deltas, idle, longFrames, scrolled: column.scrollTop });
   }
   requestAnimationFrame(step);
 })`;
@@ -86,6 +97,7 @@ export async function runHeatmapBench(): Promise<void> {
   const harness = await AppHarness.start({ browserArgs: UNTHROTTLED_FRAMES });
   const renders: RenderTimes[] = [];
   const frames: number[] = [];
+  const idleFrames: number[] = [];
   const longFrames: number[] = [];
   let longFramesReported = true;
   let scrolled = 0;
@@ -98,6 +110,7 @@ export async function runHeatmapBench(): Promise<void> {
       renders.push(await renderTimes(page, url));
       const scroll = await scrollFrames(page, SCROLL_MS);
       frames.push(...scroll.deltas);
+      idleFrames.push(...scroll.idle);
       if (scroll.longFrames) longFrames.push(...scroll.longFrames);
       else longFramesReported = false;
       scrolled = scroll.scrolled;
@@ -127,6 +140,10 @@ export async function runHeatmapBench(): Promise<void> {
   );
   const over = frames.filter((frame) => frame > FRAME_TARGET_MS).length;
   line('frames over 16 ms', `${over}  (target: none: ${verdict(over === 0)})`);
+  line(
+    'gaps after a step that did not move the column (not counted above)',
+    idleFrames.length ? `${idleFrames.length}, max ${formatMs(Math.max(...idleFrames))}  (nothing to draw: sent at the display's beat)` : '0',
+  );
   line('long animation frames (over 50 ms) while scrolling', longFramesReported ? String(longFrames.length) : 'not reported by this Chromium');
   if (escaped.length) console.log(`  requests that tried to leave 127.0.0.1 (aborted): ${escaped.join(', ')}`);
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DatasetsUtil } from '@/app/widget/heatmap/DatasetsUtil';
-import { civilOfDayNumber, DateUtil, dayNumber, weekdayOfDayNumber } from '@/app/widget/heatmap/DateUtil';
+import { civilOfDayNumber, DateUtil, DayCursor, dayNumber, weekdayOfDayNumber } from '@/app/widget/heatmap/DateUtil';
 import type { HeatMapCell } from '@/app/widget/heatmap/HeatMapContainer';
-import { monthTextItems } from '@/app/widget/heatmap/HeatMapMonthText';
+import { HeatMapMonthText, monthTextItems } from '@/app/widget/heatmap/HeatMapMonthText';
 import { buildHeatMapPage, type HeatMapPageInput } from '@/app/widget/heatmap/HeatMapPageLayout';
+import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { Color } from '@/shared/util/Color';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 
@@ -139,6 +140,24 @@ describe('values, today and dashes by calendar day', () => {
     expect(dashed).toHaveLength(3 + 31 + 28 + 9);
   });
 
+  it('draws the previous year\'s days of the first column as ordinary days for a habit that started before them', () => {
+    // 2026 begins on a Thursday: 29 to 31 December 2025 fill the first column; only the habit's own start dashes.
+    const layout = page({ year: 2026, habitStartDate: day(2025, 6, 1), datasets: new Map([[day(2025, 12, 31), 2]]) });
+    expect(layout.columns[0]!.cells.map((cell) => [cell.dayKey, cell.dashed])).toEqual([
+      [20251229, false],
+      [20251230, false],
+      [20251231, false],
+      [20260101, false],
+      [20260102, false],
+      [20260103, false],
+      [20260104, false],
+    ]);
+    expect(cellOf(layout, day(2025, 12, 31)).valueColor).toBe(TWO);
+    expect(cells(layout).some((cell) => cell.dashed)).toBe(false);
+    // The default habit start is 1 January of the year shown, so then those days carry the dash.
+    expect(cells(page({ year: 2026 })).filter((cell) => cell.dashed).map((cell) => cell.dayKey)).toEqual([20251229, 20251230, 20251231]);
+  });
+
   it('dashes the days after an end date with a time of day, not the end day itself', () => {
     const layout = page({ year: 2024, habitEndDate: day(2024, 10, 27, 18, 0) });
     expect(cellOf(layout, day(2024, 10, 27)).dashed).toBe(false);
@@ -170,6 +189,20 @@ describe('month labels', () => {
   });
 
   it.each([
+    ['gaps before a label widen the space before it; gaps at the end are kept', [1, 1, 1, 1, 2, 2, 2, 2, 2], [['Jan', 0], ['Feb', 2]], 3],
+    ['a December first column adds nothing, the gaps of its month do', [12, 12, 12, 1, 1, 1, 1], [['Jan', 2]], 1],
+    ['labels one after another', [3, 3, 4, 5, 5], [['Mar', 0], ['Apr', 0], ['May', 0]], 0],
+  ])('folded into labels: %s', (_name, months, labels, trailingGaps) => {
+    LocalizationService.currentLocale.value = { languageCode: 'en' };
+    const row = HeatMapMonthText.row(months);
+    expect(row.labels.map((label) => [label.text, label.gapsBefore])).toEqual(labels);
+    expect(row.trailingGaps).toBe(trailingGaps);
+    // Every item of the row is accounted for: each label and each gap.
+    const items = monthTextItems(months);
+    expect(row.labels.length + row.labels.reduce((sum, label) => sum + label.gapsBefore, 0) + row.trailingGaps).toBe(items.length);
+  });
+
+  it.each([
     [2026, true, 53],
     [2024, false, 53],
     [2012, true, 54],
@@ -192,6 +225,17 @@ describe('calendar arithmetic', () => {
     }
     expect(wrong).toEqual([]);
     expect(civilOfDayNumber(dayNumber(day(2100, 2, 28)) + 1)).toEqual({ year: 2100, month: 3, day: 1 });
+  });
+
+  it('a day cursor steps through the same days, month and year ends and 29 February included', () => {
+    const start = dayNumber(day(1896, 1, 1));
+    const cursor = DayCursor.at(start);
+    const wrong: number[] = [];
+    for (let days = start; days < dayNumber(day(2105, 1, 1)); days++, cursor.next()) {
+      const { year, month, day: dayOfMonth } = civilOfDayNumber(days);
+      if (cursor.key !== year * 10000 + month * 100 + dayOfMonth) wrong.push(cursor.key);
+    }
+    expect(wrong).toEqual([]);
   });
 
   it.each([

@@ -1,36 +1,53 @@
-import { de } from '@/app/translations/de';
-import { enUS } from '@/app/translations/enUS';
-import { jaJP } from '@/app/translations/jaJP';
-import { zhCN } from '@/app/translations/zhCN';
-import { zhTW } from '@/app/translations/zhTW';
-import { deShared } from './tables/deShared';
-import { enShared } from './tables/enShared';
-import { jaJPShared } from './tables/jaJPShared';
-import { zhCNShared } from './tables/zhCNShared';
-import { zhTWShared } from './tables/zhTWShared';
-import { tableFrom, type TranslationTableSource } from './translationTable';
+import { DIAGNOSIS_CONTACT_KEY, DIAGNOSIS_CONTACT_TEXTS } from '@/app/translations/diagnosisContact';
+import de from '@/app/translations/de.json';
+import enUS from '@/app/translations/enUS.json';
+import jaJP from '@/app/translations/jaJP.json';
+import zhCN from '@/app/translations/zhCN.json';
+import zhTW from '@/app/translations/zhTW.json';
+import deShared from './tables/deShared.json';
+import enShared from './tables/enShared.json';
+import jaJPShared from './tables/jaJPShared.json';
+import zhCNShared from './tables/zhCNShared.json';
+import zhTWShared from './tables/zhTWShared.json';
+import { tableFrom, type TranslationTableSource, type TranslationTexts } from './translationTable';
 
 /** The collection keys in the provider's order; the lookup's same-language step takes the last match. */
 export const COLLECTION_KEYS = ['zh_CN', 'zh_TW', 'en', 'ja', 'de'] as const;
 export type CollectionKey = (typeof COLLECTION_KEYS)[number];
 
 /**
- * Per language the shared-kit table (this folder) and the app table (src/app/translations). A language's
- * collection is its shared-kit table with the app table's entries laid over it, so where a key stands in
- * both, the app's text is shown. A key that a table lacks falls through to the lookup's next step.
+ * The stored texts per language: the shared-kit tables (this folder's tables/) and the app tables
+ * (src/app/translations), one JSON object of key to text each.
  */
-export const sharedKitTables: Record<CollectionKey, TranslationTableSource> = {
-  zh_CN: tableFrom(zhCNShared),
-  zh_TW: tableFrom(zhTWShared),
-  en: tableFrom(enShared),
-  ja: tableFrom(jaJPShared),
-  de: tableFrom(deShared),
+export const sharedKitTexts: Record<CollectionKey, TranslationTexts> = {
+  zh_CN: zhCNShared,
+  zh_TW: zhTWShared,
+  en: enShared,
+  ja: jaJPShared,
+  de: deShared,
 };
 
-export const appTables: Record<CollectionKey, TranslationTableSource> = {
-  zh_CN: tableFrom(zhCN),
-  zh_TW: tableFrom(zhTW),
-  en: tableFrom(enUS),
-  ja: tableFrom(jaJP),
-  de: tableFrom(de),
+export const appTexts: Record<CollectionKey, TranslationTexts> = {
+  zh_CN: zhCN,
+  zh_TW: zhTW,
+  en: enUS,
+  ja: jaJP,
+  de,
 };
+
+/** The app table's entries that code builds: the diagnosis line, whose key and texts name the support address. */
+function builtAppEntries(key: CollectionKey): TranslationTexts {
+  return { [DIAGNOSIS_CONTACT_KEY]: DIAGNOSIS_CONTACT_TEXTS[key] };
+}
+
+/**
+ * A language's collection is its shared-kit table with the app table's entries laid over it, so where a key
+ * stands in both, the app's text is shown. A key that a table lacks falls through to the lookup's next step.
+ */
+export const sharedKitTables = Object.fromEntries(
+  COLLECTION_KEYS.map((key) => [key, tableFrom(sharedKitTexts[key])]),
+) as Record<CollectionKey, TranslationTableSource>;
+
+export const appTables = Object.fromEntries(
+  COLLECTION_KEYS.map((key) => [key, tableFrom(appTexts[key], builtAppEntries(key))]),
+) as Record<CollectionKey, TranslationTableSource>;

@@ -1,18 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { enUS } from '@/app/translations/enUS';
-import { zhCN } from '@/app/translations/zhCN';
+import enUS from '@/app/translations/enUS.json';
+import zhCN from '@/app/translations/zhCN.json';
 import { DIAGNOSIS_CONTACT_KEY, SUPPORT_ADDRESS } from '@/app/translations/diagnosisContact';
 import { appSettingsFrom } from '@/shared/config/AppSettings';
 import { LocalizationService, tr, trParams } from '@/shared/translations/LocalizationService';
-import { enShared } from '@/shared/translations/tables/enShared';
-import { zhCNShared } from '@/shared/translations/tables/zhCNShared';
-import type { TranslationPairs } from '@/shared/translations/translationTable';
+import enShared from '@/shared/translations/tables/enShared.json';
+import zhCNShared from '@/shared/translations/tables/zhCNShared.json';
+import type { TranslationTexts } from '@/shared/translations/translationTable';
 
 function use(code: string): void {
   LocalizationService.currentLocale.value = LocalizationService.supportedLanguages.get(code);
 }
 
-const keysOf = (pairs: TranslationPairs) => pairs.map(([key]) => key);
+const keysOf = (texts: TranslationTexts) => Object.keys(texts);
+const pairsOf = (texts: TranslationTexts) => Object.entries(texts);
 const placeholders = (text: string) => [...new Set(text.match(/@[A-Za-z]+/g) ?? [])].sort();
 
 afterEach(() => {
@@ -21,29 +22,19 @@ afterEach(() => {
 
 describe('tables', () => {
   it.each([
-    ['zhCNShared', zhCNShared],
-    ['enShared', enShared],
-    ['zhCN', zhCN],
-    ['enUS', enUS],
-  ])('%s lists each key once', (_name, pairs) => {
-    const keys = keysOf(pairs);
-    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
-  });
-
-  it.each([
     ['shared kit', zhCNShared, enShared],
     ['app', zhCN, enUS],
   ])('the %s table has the same keys in simplified Chinese and English, with the same placeholders', (_name, zh, en) => {
     expect(keysOf(zh)).toEqual(keysOf(en));
-    const english = new Map(en);
-    for (const [key, text] of zh) expect([key, placeholders(text)]).toEqual([key, placeholders(english.get(key)!)]);
+    const english = new Map(pairsOf(en));
+    for (const [key, text] of pairsOf(zh)) expect([key, placeholders(text)]).toEqual([key, placeholders(english.get(key)!)]);
   });
 
   it('builds the simplified Chinese and English collections over the same keys', () => {
     const collections = LocalizationService.getInstance().keys;
     const zhKeys = Object.keys(collections.get('zh_CN')!).sort();
     expect(Object.keys(collections.get('en')!).sort()).toEqual(zhKeys);
-    expect(zhKeys).toEqual([...new Set([...keysOf(zhCNShared), ...keysOf(zhCN)])].sort());
+    expect(zhKeys).toEqual([...new Set([...keysOf(zhCNShared), ...keysOf(zhCN), DIAGNOSIS_CONTACT_KEY])].sort());
   });
 
   it.each([
@@ -53,7 +44,7 @@ describe('tables', () => {
     ['用户协议', '用户协议', 'User Agreement'],
     ['iCloud未登录或未开启权限', 'iCloud未登录或未开启权限', 'iCloud not logged in or permission not enabled'],
   ])('%s, a key of both tables, shows the app text', (key, zh, en) => {
-    expect(new Map(enShared).has(key) && new Map(enUS).has(key)).toBe(true);
+    expect(Object.hasOwn(enShared, key) && Object.hasOwn(enUS, key)).toBe(true);
     use('zh');
     expect(tr(key)).toBe(zh);
     use('en');

@@ -1,4 +1,0 @@
-import type { TranslationPairs } from '../translationTable';
-
-/** Japanese texts of the shared kit. Until they are translated, each key falls back to the English text. */
-export const jaJPShared: TranslationPairs = [];

@@ -38,17 +38,19 @@ describe('tables', () => {
   });
 
   it.each([
-    ['错误', '错误', 'Error'],
-    ['iCloud备份', 'iCloud备份', 'iCloud Backup'],
-    ['WebDAV备份', 'WebDAV备份', 'WebDAV Backup'],
-    ['用户协议', '用户协议', 'User Agreement'],
-    ['iCloud未登录或未开启权限', 'iCloud未登录或未开启权限', 'iCloud not logged in or permission not enabled'],
-  ])('%s, a key of both tables, shows the app text', (key, zh, en) => {
+    ['错误', '错误', 'Error', '錯誤'],
+    ['iCloud备份', 'iCloud备份', 'iCloud Backup', 'iCloud備份'],
+    ['WebDAV备份', 'WebDAV备份', 'WebDAV Backup', 'WebDAV 備份'],
+    ['用户协议', '用户协议', 'User Agreement', '使用者條款'],
+    ['iCloud未登录或未开启权限', 'iCloud未登录或未开启权限', 'iCloud not logged in or permission not enabled', 'iCloud 未登入或未開啟權限'],
+  ])('%s, a key of both tables, shows the app text', (key, zh, en, zhTW) => {
     expect(Object.hasOwn(enShared, key) && Object.hasOwn(enUS, key)).toBe(true);
     use('zh');
     expect(tr(key)).toBe(zh);
     use('en');
     expect(tr(key)).toBe(en);
+    use('zh_Hant');
+    expect(tr(key)).toBe(zhTW);
   });
 });
 
@@ -61,6 +63,7 @@ describe('lookup in the tables', () => {
     ['zh', '完成次', { goalInterval: '每周', count: 2 }, '每周完成2次'],
     ['en', '发送通知提示', { showSelectedWeek: 'Mon', showSelectedTime: '08:00' }, 'Notification will be sent at 08:00 on Mon'],
     ['zh', '条小记', { count: 12 }, '12条小记'],
+    ['zh_Hant', '条小记', { count: 12 }, '12條小記'],
   ])('under %s, %s with %j reads %j', (code, key, parameters, text) => {
     use(code);
     expect(trParams(key, parameters)).toBe(text);
@@ -89,8 +92,10 @@ describe('lookup in the tables', () => {
     ['en', 'Accordion未开始', 'NotStarted'],
     ['en', '恢复完成！请重启APP', 'Restore completed! Please restart the app'],
     ['en', '通知内容', "Time's up! It's time to complete your daily task. Let's record today's achievements together!"],
-    ['zh_Hant', '取消', 'Cancel'], // no traditional Chinese texts yet: English
-    ['ja', '确定', 'OK'],
+    ['zh_Hant', '周Week', '週'],
+    ['zh_Hant', '四J', '四'],
+    ['zh_Hant', 'Weekly', '每週'],
+    ['zh_Hant', '发送通知提示', '將於@showSelectedWeek @showSelectedTime發送提醒通知'],
     ['en', '没有这个键', '没有这个键'],
   ])('under %s, %s reads %j', (code, key, text) => {
     use(code);
@@ -116,6 +121,12 @@ describe('the diagnosis contact line', () => {
     expect(tr(DIAGNOSIS_CONTACT_KEY)).toBe(DIAGNOSIS_CONTACT_KEY);
     use('en');
     expect(tr(DIAGNOSIS_CONTACT_KEY)).toBe(`If the problem persists, please contact ${SUPPORT_ADDRESS}`);
+    use('zh_Hant');
+    expect(tr(DIAGNOSIS_CONTACT_KEY)).toBe(`如仍有問題請聯繫${SUPPORT_ADDRESS}`);
+    use('ja');
+    expect(tr(DIAGNOSIS_CONTACT_KEY)).toBe(`問題が解決しない場合は${SUPPORT_ADDRESS}までご連絡ください`);
+    use('de');
+    expect(tr(DIAGNOSIS_CONTACT_KEY)).toBe(`Wenn das Problem weiterhin besteht, kontaktieren Sie bitte ${SUPPORT_ADDRESS}`);
   });
 
   it.each([

@@ -20,14 +20,14 @@ afterEach(() => {
 describe('translating views', () => {
   it('re-renders a template that calls tr and trParams when the language changes', async () => {
     use('zh');
-    const wrapper = render(() => ({ tr, trParams }), `<p>{{ tr('取消') }}|{{ trParams('共天', { count: 3 }) }}</p>`);
-    expect(wrapper.text()).toBe('取消|共3天');
+    const wrapper = render(() => ({ tr, trParams }), `<p>{{ tr('确定') }}|{{ trParams('共天', { count: 3 }) }}</p>`);
+    expect(wrapper.text()).toBe('确定|共3天');
     use('en');
     await nextTick();
-    expect(wrapper.text()).toBe('Cancel|Total of 3 Days');
-    use('zh_Hant'); // no traditional Chinese texts yet
+    expect(wrapper.text()).toBe('OK|Total of 3 Days');
+    use('zh_Hant');
     await nextTick();
-    expect(wrapper.text()).toBe('Cancel|Total of 3 Days');
+    expect(wrapper.text()).toBe('確定|共3天');
     wrapper.unmount();
   });
 

@@ -11,7 +11,7 @@ import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidge
 import { registry } from '@/framework/registry';
 import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
 
-const open = vi.fn(() => Promise.resolve(true));
+const open = vi.fn((_id: string) => Promise.resolve(true));
 vi.mock('@ionic/vue', () => ({ menuController: { open: (id: string) => open(id) } }));
 
 beforeEach(() => {

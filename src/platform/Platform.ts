@@ -7,6 +7,7 @@ import type { DocumentsDirectory } from './documents/DocumentsDirectory';
 import type { Haptics } from './haptics/Haptics';
 import type { HomeWidgetBridge } from './homeWidget/HomeWidgetBridge';
 import type { Logger } from './logger/Logger';
+import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { SafeAreaInsets } from './screen/SafeAreaInsets';
 import type { ShareService } from './share/ShareService';
@@ -35,6 +36,8 @@ export interface PlatformServices {
   credentials: CredentialStore;
   /** The store and refresh requests of the home-screen widgets, and where their taps arrive. */
   homeWidget: HomeWidgetBridge;
+  /** The schedule of reminder notifications, their permission and what a tap on one reports. */
+  notifications: LocalNotifications;
 }
 
 let installed: PlatformServices | undefined;

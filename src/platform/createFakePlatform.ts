@@ -7,6 +7,7 @@ import { FakeDocumentsDirectory } from './documents/FakeDocumentsDirectory';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
 import { FakeHomeWidgetBridge } from './homeWidget/FakeHomeWidgetBridge';
 import { FakeLogger } from './logger/FakeLogger';
+import { FakeLocalNotifications } from './notifications/FakeLocalNotifications';
 import type { PlatformServices } from './Platform';
 import { FakePreferenceStore } from './preferences/FakePreferenceStore';
 import { FakeSafeAreaInsets } from './screen/FakeSafeAreaInsets';
@@ -28,6 +29,7 @@ export interface FakePlatform extends PlatformServices {
   deviceInfo: FakeDeviceInfoReader;
   credentials: FakeCredentialStore;
   homeWidget: FakeHomeWidgetBridge;
+  notifications: FakeLocalNotifications;
 }
 
 export interface FakePlatformOptions {
@@ -59,5 +61,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     deviceInfo: new FakeDeviceInfoReader(),
     credentials: new FakeCredentialStore(),
     homeWidget: new FakeHomeWidgetBridge(),
+    notifications: new FakeLocalNotifications(),
   };
 }

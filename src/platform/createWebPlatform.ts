@@ -12,6 +12,10 @@ import { CapacitorHaptics } from './haptics/CapacitorHaptics';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
 import { WebHomeWidgetBridge } from './homeWidget/WebHomeWidgetBridge';
 import { ConsoleLogger } from './logger/ConsoleLogger';
+import { WindowNotificationApi } from './notifications/BrowserNotificationApi';
+import { CapacitorLocalNotifications } from './notifications/CapacitorLocalNotifications';
+import { WindowTimer } from './notifications/NotificationTimer';
+import { WebLocalNotifications } from './notifications/WebLocalNotifications';
 import type { PlatformServices } from './Platform';
 import { CachedPreferenceStore } from './preferences/CachedPreferenceStore';
 import { CapacitorPreferenceBackend } from './preferences/CapacitorPreferenceBackend';
@@ -25,8 +29,9 @@ export function createWebPlatform(): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const logger = new ConsoleLogger();
   const preferences = new CachedPreferenceStore(new CapacitorPreferenceBackend(), logger);
+  const clock = new SystemClock();
   return {
-    clock: new SystemClock(),
+    clock,
     preferences,
     documents: new CapacitorDocumentsDirectory(),
     logger,
@@ -42,6 +47,9 @@ export function createWebPlatform(): PlatformServices {
     credentials: new MemoryCredentialStore(),
     // No native widget exists yet: the values wait in the preference store for one.
     homeWidget: new WebHomeWidgetBridge(preferences),
+    notifications: native
+      ? new CapacitorLocalNotifications()
+      : new WebLocalNotifications(preferences, clock, new WindowNotificationApi(), new WindowTimer()),
   };
 }
 

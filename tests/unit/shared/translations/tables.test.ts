@@ -52,6 +52,16 @@ describe('tables', () => {
     use('zh_Hant');
     expect(tr(key)).toBe(zhTW);
   });
+
+  it.each([
+    ['ja', '错误', 'エラー'],
+    ['de', '错误', 'Fehler'],
+    ['de', '用户协议', 'Nutzungsbed'],
+    ['de', 'iCloud未登录或未开启权限', 'Nicht bei iCloud angemeldet oder keine Berechtigung erteilt'],
+  ])('under %s, %s shows the app text, not the shared kit one', (code, key, text) => {
+    use(code);
+    expect(tr(key)).toBe(text);
+  });
 });
 
 describe('lookup in the tables', () => {
@@ -63,6 +73,8 @@ describe('lookup in the tables', () => {
     ['zh', '完成次', { goalInterval: '每周', count: 2 }, '每周完成2次'],
     ['en', '发送通知提示', { showSelectedWeek: 'Mon', showSelectedTime: '08:00' }, 'Notification will be sent at 08:00 on Mon'],
     ['zh', '条小记', { count: 12 }, '12条小记'],
+    ['de', '共天', { count: 12 }, 'Insgesamt 12 Tage'],
+    ['ja', '完成次', { goalInterval: '毎週', count: 2 }, '毎週2回達成'],
     ['zh_Hant', '条小记', { count: 12 }, '12條小記'],
   ])('under %s, %s with %j reads %j', (code, key, parameters, text) => {
     use(code);
@@ -72,7 +84,13 @@ describe('lookup in the tables', () => {
   it.each([
     ['en', '周Week', ''],
     ['en', '今天还有', ''],
-    ['de', '周Week', ''], // no German texts yet: the English one, empty as well
+    ['de', '周Week', ''],
+    ['de', '今天还有', ''],
+    ['ja', '周Week', '週目'],
+    ['ja', '四J', '木'],
+    ['de', '四J', 'Do.'],
+    ['de', 'Mar', 'Mär'],
+    ['ja', 'Daily', '毎日'],
     ['en', '第Week', 'Week'],
     ['zh', '周Week', '周'],
     ['en', '四J', 'R'],

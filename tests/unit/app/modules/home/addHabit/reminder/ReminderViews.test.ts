@@ -64,6 +64,21 @@ describe('ReminderView', () => {
     expect(registry.isRegistered(ReminderController)).toBe(false);
     expect(controller.isClosed).toBe(true);
   });
+
+  it('uses the controller the home route registered, and the next opening gets a fresh one', async () => {
+    registry.lazyPut(ReminderController, () => new ReminderController());
+    const first = mount(ReminderView);
+    const bound = registry.find(ReminderController);
+    await flushPromises();
+    bound.changeTimePanel(true);
+    first.unmount();
+    expect(bound.isClosed).toBe(true);
+
+    mount(ReminderView);
+    const next = registry.find(ReminderController);
+    expect(next).not.toBe(bound);
+    expect(next.isOpenTimePanel.value).toBe(false);
+  });
 });
 
 describe('SetReminderSheet', () => {

@@ -4,11 +4,13 @@ import { registry } from '@/framework/registry';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
+import { AppLightColors } from '@/shared/theme/AppLightColors';
 
 /** A fresh registry with `GlobalData` holding the given editing model, Chinese texts, a fake platform. */
 export function openEditorWorld(fields?: HabitModelFields): GlobalData {
   installPlatform(createFakePlatform());
   registry.reset();
+  AppLightColors.setThemeColorSource(() => '#434343');
   LocalizationService.currentLocale.value = { languageCode: 'zh', countryCode: 'CN' };
   const globalData = registry.put(new GlobalData(), { permanent: true });
   if (fields) globalData.editingHabit.value = new HabitModel(fields);

@@ -37,12 +37,7 @@ function makeProbe(): Probe | null {
   const canvas = document.createElement('canvas');
   canvas.width = FONT_SIZE * 2;
   canvas.height = FONT_SIZE * 2;
-  let context: CanvasRenderingContext2D | null = null;
-  try {
-    context = canvas.getContext('2d', { willReadFrequently: true });
-  } catch {
-    context = null;
-  }
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) return null;
   context.font = EMOJI_FONT;
   context.textBaseline = 'top';
@@ -61,7 +56,14 @@ function makeProbe(): Probe | null {
 export function canDrawEmoji(emoji: string): boolean {
   const known = verdicts.get(emoji);
   if (known !== undefined) return known;
-  probe ??= makeProbe();
+  if (probe === undefined) {
+    try {
+      probe = makeProbe();
+    } catch {
+      // A canvas that cannot measure text tells nothing about the fonts.
+      probe = null;
+    }
+  }
   let verdict = true;
   if (probe) {
     const { context, singleWidth, missing } = probe;

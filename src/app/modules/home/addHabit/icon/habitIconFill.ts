@@ -1,3 +1,4 @@
+import { CustomThemeData } from '@/shared/theme/CustomThemeData';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import { Color } from '@/shared/util/Color';
 import { ColorUtil } from '@/shared/util/ColorUtil';
@@ -10,5 +11,6 @@ export function iconTileFill(bgColor: string | null, colored: boolean): Color {
     const color = ColorUtil.hexToColor(bgColor);
     return Color.fromARGB(Math.round(255 * 0.6), color.red, color.green, color.blue);
   }
-  return ThemeTool.currentTheme().custom.slot('borderColor') ?? TRANSPARENT;
+  const theme = ThemeTool.brightness.value === 'dark' ? CustomThemeData.dark : CustomThemeData.light;
+  return theme.slot('borderColor') ?? TRANSPARENT;
 }

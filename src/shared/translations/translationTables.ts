@@ -19,7 +19,7 @@ export type CollectionKey = (typeof COLLECTION_KEYS)[number];
  * The stored texts per language: the shared-kit tables (this folder's tables/) and the app tables
  * (src/app/translations), one JSON object of key to text each.
  */
-export const sharedKitTexts: Record<CollectionKey, TranslationTexts> = {
+const sharedKitTexts: Record<CollectionKey, TranslationTexts> = {
   zh_CN: zhCNShared,
   zh_TW: zhTWShared,
   en: enShared,
@@ -27,7 +27,7 @@ export const sharedKitTexts: Record<CollectionKey, TranslationTexts> = {
   de: deShared,
 };
 
-export const appTexts: Record<CollectionKey, TranslationTexts> = {
+const appTexts: Record<CollectionKey, TranslationTexts> = {
   zh_CN: zhCN,
   zh_TW: zhTW,
   en: enUS,

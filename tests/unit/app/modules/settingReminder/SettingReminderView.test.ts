@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { SettingReminderBinding } from '@/app/modules/settingReminder/SettingReminderBinding';
+import SettingReminderView from '@/app/modules/settingReminder/SettingReminderView.vue';
+import CommonAppBar from '@/app/widget/CommonAppBar.vue';
+import { registry } from '@/framework/registry';
+import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
+import { reminderHabit, settle, startNotifications } from '../../../shared/services/notifications/support';
+
+async function mountPage() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/setting-reminder', name: '/setting-reminder', component: SettingReminderView, meta: { binding: () => new SettingReminderBinding() } }],
+  });
+  await router.push('/setting-reminder');
+  await router.isReady();
+  const wrapper = mount(SettingReminderView, { global: { plugins: [router], stubs: { CommonAppBar: true } } });
+  await settle();
+  return wrapper;
+}
+
+afterEach(() => registry.reset());
+
+describe('SettingReminderView', () => {
+  it('shows the empty state when nothing is scheduled', async () => {
+    await startNotifications();
+    const wrapper = await mountPage();
+    expect(wrapper.findComponent(CommonAppBar).props('title')).toBe('通知计划');
+    expect(wrapper.find('.empty-title').text()).toBe('没有通知计划');
+    expect(wrapper.find('.empty-hint').text()).toBe('添加通知计划的习惯会展示在这里');
+    wrapper.unmount();
+  });
+
+  it('shows one row per habit with its icon, title, weekday names and time', async () => {
+    await startNotifications();
+    await HabitNotificationCRUD.createHabitNotifications(reminderHabit(7, '1,3,0', { bgColor: null }), 7);
+    await settle();
+    const wrapper = await mountPage();
+    const rows = wrapper.findAll('.entry');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.find('.title').text()).toBe('Run');
+    expect(rows[0]!.find('.weekdays').text()).toBe('一,三,日');
+    expect(rows[0]!.find('.time').text()).toBe('08:30');
+    expect(rows[0]!.find('.icon-text').text()).toBe('🏃');
+    wrapper.unmount();
+  });
+});

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import CustomHeatmapView from '@/app/widget/heatmap/CustomHeatmapView.vue';
 import { heatMapEmptyColor } from '@/app/widget/heatmap/heatMapColors';
 import { createFakePlatform } from '@/platform/createFakePlatform';
@@ -105,9 +105,19 @@ describe('CustomHeatmapView', () => {
   });
 
   it('draws a day whose colour changes on its own, from its old colour to the new, and leaves the rest grouped', async () => {
+    // The test DOM has no element animations: record what would run.
+    const animate = vi.fn();
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
     const view = mountDetailYear();
+    expect(animate).not.toHaveBeenCalled();
     await view.setProps({ datasets: new Map([[day(2024, 3, 30), 1], [day(2024, 3, 31), 1], [day(2024, 10, 27), 5]]) });
     const changing = view.findAll('path.changing');
+    // The cell's colour is its stroke; it and the border animate over 200 ms.
+    expect(animate.mock.calls.map(([frames, options]) => [frames, options.duration])).toEqual([
+      [[{ stroke: TWO.toCss() }, { stroke: ONE.toCss() }], 200],
+      [[{ stroke: AppLightColors.heatMapTodayColor.toCss() }, { stroke: AppLightColors.heatMapTodayColor.toCss() }], 200],
+    ]);
+    Reflect.deleteProperty(Element.prototype, 'animate');
     expect(changing.map((path) => [path.attributes('data-from'), path.attributes('data-to')])).toEqual([
       [TWO.toCss(), ONE.toCss()],
       [AppLightColors.heatMapTodayColor.toCss(), AppLightColors.heatMapTodayColor.toCss()],

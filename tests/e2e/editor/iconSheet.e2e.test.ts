@@ -1,0 +1,144 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, URL } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { IconSheetPageHooks } from './iconSheetPage';
+
+// Screenshots are artefacts to look at, never compared.
+const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
+const configFile = fileURLToPath(new URL('./iconSheetPage.vite.config.ts', import.meta.url));
+
+let outDir: string;
+let server: PreviewServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let origin: string;
+const scripts: string[] = [];
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'vellumark-icon-'));
+  await build({ configFile, mode: 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
+  server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  origin = new URL(server.resolvedUrls!.local[0]).origin;
+  browser = await chromium.launch({
+    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true, isMobile: true, timezoneId: 'Europe/Berlin' });
+  // Nothing leaves this machine.
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
+  );
+  page = await context.newPage();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`${origin}/tests/e2e/editor/iconSheetPage.html`);
+  await page.waitForFunction(() => 'vellumarkIconSheetPage' in globalThis);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+const icon = () => page.evaluate(() => (globalThis as unknown as { vellumarkIconSheetPage: IconSheetPageHooks }).vellumarkIconSheetPage.icon());
+
+async function tap(selector: string): Promise<void> {
+  const target = page.locator(selector).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function openSheet(): Promise<void> {
+  await tap('[data-testid="habit-icon-tile"]');
+  await page.locator('.add-icon').waitFor();
+  await page.waitForTimeout(500);
+}
+
+async function confirm(): Promise<void> {
+  await tap('ion-modal .sheet-bar-end');
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+}
+
+const previewIcon = async () => (await page.locator('.add-icon .preview .icon-text').textContent())?.trim();
+
+/** The bundled files that hold the catalogue's English names. */
+function catalogueFiles(): string[] {
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets).filter((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('grinning face'));
+}
+
+describe('icon sheet in Chromium', () => {
+  it('loads the emoji catalogue only when the sheet opens, from a file of its own', async () => {
+    const [file, ...others] = catalogueFiles();
+    expect(others).toEqual([]);
+    expect(scripts.some((path) => path.endsWith(file!))).toBe(false);
+    await page.screenshot({ path: join(SCREENSHOTS, 'icon-tile.png') });
+    await openSheet();
+    await page.locator('.grid').waitFor();
+    expect((await page.locator('.no-recents').textContent())?.trim()).toBe('No Recents');
+    await tap('[data-category="smileys"]');
+    await page.locator('.grid .cell').first().waitFor();
+    expect(scripts.some((path) => path.endsWith(file!))).toBe(true);
+    // The device's colour emoji face draws the common ones.
+    expect(await page.locator('.grid .cell[aria-label="grinning face"]').count()).toBe(1);
+    await page.screenshot({ path: join(SCREENSHOTS, 'icon-sheet-smileys.png') });
+    await page.locator('.emoji-category-view').screenshot({ path: join(SCREENSHOTS, 'icon-sheet-categories.png'), scale: 'device' });
+  });
+
+  it('a picked emoji shows in the preview, a confirm writes it and the tile shows it', async () => {
+    await tap('[data-category="animals"]');
+    await tap('.grid .cell[aria-label="rabbit"]');
+    expect(await previewIcon()).toBe('🐇');
+    await confirm();
+    expect(await icon()).toBe('🐇');
+    expect((await page.locator('[data-testid="habit-icon-tile"] .icon-text').textContent())?.trim()).toBe('🐇');
+  });
+
+  it('reopens with the previous preview and the pick among the recent emoji; search finds by English name', async () => {
+    await openSheet();
+    expect(await previewIcon()).toBe('🐇');
+    expect((await page.locator('.grid .cell').allTextContents()).map((text) => text.trim())).toEqual(['🐇']);
+    await tap('.search-field');
+    await page.keyboard.type('Beverage');
+    await page.locator('[data-testid="emoji-search-results"] .result').first().waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SCREENSHOTS, 'icon-sheet-search.png') });
+    await tap('[data-testid="emoji-search-results"] .result');
+    expect(await previewIcon()).toBe('☕\uFE0F');
+  });
+
+  it('the text tab takes four characters, refuses a fifth, and its text is what a confirm writes', async () => {
+    await tap('.add-icon .tab >> nth=1');
+    await page.waitForTimeout(500);
+    await tap('.icon-text-field');
+    await page.keyboard.type('读书写字画');
+    expect(await page.locator('.icon-text-field').inputValue()).toBe('读书写字');
+    expect(await previewIcon()).toBe('读书写字');
+    await page.screenshot({ path: join(SCREENSHOTS, 'icon-sheet-text.png') });
+    await confirm();
+    expect(await icon()).toBe('读书写字');
+  });
+
+  it('a confirm without a choice keeps the stored icon of an edited habit', async () => {
+    await page.reload();
+    await page.waitForFunction(() => 'vellumarkIconSheetPage' in globalThis);
+    await page.evaluate(() =>
+      (globalThis as unknown as { vellumarkIconSheetPage: IconSheetPageHooks }).vellumarkIconSheetPage.edit('📚'),
+    );
+    await openSheet();
+    expect(await page.locator('.add-icon .preview .icon-text').count()).toBe(0);
+    await confirm();
+    expect(await icon()).toBe('📚');
+  });
+});

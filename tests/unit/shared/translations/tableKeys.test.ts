@@ -17,9 +17,9 @@ const tableFiles = [
 
 /**
  * Keys the code looks up that the tables do not hold: each reads as the key itself in every language. Only the
- * product name is meant so; the others await their texts in all five languages.
+ * product name is meant so.
  */
-const SHOWN_AS_KEY = new Set(['Vellumark', '关闭此通知']);
+const SHOWN_AS_KEY = new Set(['Vellumark']);
 
 const placeholders = (text: string) => [...new Set(text.match(/@[A-Za-z]+/g) ?? [])].sort();
 

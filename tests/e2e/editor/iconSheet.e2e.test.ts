@@ -70,6 +70,20 @@ async function confirm(): Promise<void> {
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
 
+/** A finger drags from a quarter across an element by (dx, dy) pixels in small steps, then lifts. */
+async function drag(selector: string, dx: number, dy: number): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  const x = box.x + box.width / 4;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const previewIcon = async () => (await page.locator('.add-icon .preview .icon-text').textContent())?.trim();
 
 /** The bundled files that hold the catalogue's English names. */
@@ -128,6 +142,29 @@ describe('icon sheet in Chromium', () => {
     await page.screenshot({ path: join(SCREENSHOTS, 'icon-sheet-text.png') });
     await confirm();
     expect(await icon()).toBe('读书写字');
+  });
+
+  it('opens on the tab last used; a swipe to the emoji page previews the picked emoji again', async () => {
+    await openSheet();
+    expect(await page.locator('.add-icon .tab.selected').textContent()).toContain('文字');
+    expect(await previewIcon()).toBe('读书写字');
+    expect(await page.locator('.text-page').boundingBox()).toMatchObject({ x: 20 });
+    await drag('.text-page', 220, 0);
+    await expect.poll(async () => (await page.locator('.add-icon .tab.selected').textContent())?.trim(), { timeout: 5000 }).toBe('Emoji');
+    expect(await previewIcon()).toBe('☕\uFE0F');
+    await confirm();
+    expect(await icon()).toBe('☕\uFE0F');
+  });
+
+  it('leaves out what the fonts here cannot draw as one emoji', async () => {
+    const result = await page.evaluate(async () => {
+      const hooks = (globalThis as unknown as { vellumarkIconSheetPage: IconSheetPageHooks }).vellumarkIconSheetPage;
+      // A rabbit joined to an apple is no emoji sequence: it falls apart into two pictures.
+      return { smile: hooks.canDraw('😀'), family: hooks.canDraw('👨‍👩‍👧'), joined: hooks.canDraw('🐇\u200D🍎'), ...(await hooks.drawable()) };
+    });
+    console.log(`drawable emoji: ${result.drawable} of ${result.total}, decided in ${result.ms.toFixed(0)} ms; left out: ${result.missing.join(', ')}`);
+    expect([result.smile, result.family, result.joined]).toEqual([true, true, false]);
+    expect(result.drawable).toBeGreaterThan(1500);
   });
 
   it('a confirm without a choice keeps the stored icon of an edited habit', async () => {

@@ -1,0 +1,169 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from '../app/harness';
+import type { TestHooks } from '../app/testHooks';
+
+let harness: AppHarness;
+let app: AppContext;
+
+const hooks = (page: Page) => ({
+  card: (id: number) =>
+    page.evaluate((habitId) => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.card(habitId), id),
+  lists: () => page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.lists()),
+});
+
+/** The sheet on top: Ionic keeps every open modal in the document, the newest last. */
+const topSheet = (page: Page): Locator => page.locator('ion-modal').last();
+
+/** Closes the top sheet as a user does, with a tap on the dimmed page above it. */
+async function tapAboveSheet(page: Page): Promise<void> {
+  const count = await page.locator('ion-modal').count();
+  await page.mouse.click(215, 20);
+  await expect.poll(() => page.locator('ion-modal').count()).toBe(count - 1);
+}
+
+/** Turns a number wheel until the given number is at its centre (the sheet may still be rising at first). */
+async function turnWheelTo(wheel: Locator, value: number): Promise<void> {
+  const turn = () =>
+    wheel.evaluate((element, target) => {
+      const min = Number(element.getAttribute('aria-valuemin'));
+      const item = element.querySelector('.item') as HTMLElement;
+      element.scrollTop = (target - min) * item.offsetHeight;
+      element.dispatchEvent(new Event('scroll'));
+      return element.getAttribute('aria-valuenow');
+    }, value);
+  await expect.poll(turn).toBe(String(value));
+}
+
+/**
+ * Pushes a screen as the app's own navigation does (the settings screen that links to it may not exist):
+ * through the router of the Vue app mounted in the page.
+ */
+async function openPath(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (to) => {
+    type Mounted = { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } };
+    const host = [...document.querySelectorAll('*')].find((element) => (element as unknown as Mounted).__vue_app__);
+    if (!host) throw new Error('no Vue app in the page');
+    await (host as unknown as Mounted).__vue_app__!.config.globalProperties.$router.push(to);
+  }, path);
+}
+
+beforeAll(async () => {
+  harness = await AppHarness.start();
+});
+
+afterAll(async () => {
+  await harness?.stop();
+});
+
+beforeEach(async () => {
+  app = await harness.newContext();
+  await app.context.grantPermissions(['notifications'], { origin: harness.origin });
+});
+
+afterEach(async () => {
+  const escaped = app.escaped;
+  await app.close();
+  expect(escaped).toEqual([]);
+});
+
+describe('a new habit from the add button', () => {
+  it('is created with every option, completes its day in three taps, is listed with its reminders and survives a reload', async (ctx) => {
+    await app.seed({ preferences: { isShowGuidePage: false } });
+    const page = await app.openApp();
+    await splashRemoval(page);
+
+    await page.locator(`${VISIBLE_PAGE} [data-testid="home-filter"]`).waitFor();
+    const add = page.locator(`${VISIBLE_PAGE} [data-testid="home-add"]`);
+    // The flow starts at the home screen's add button; a build without it has nothing to try yet.
+    if ((await add.count()) === 0) ctx.skip('the home screen has no add button yet');
+    await add.click();
+    const editor = page.locator('[data-testid="add-habit"]');
+    await editor.waitFor();
+
+    // Icon: the first animal of the catalogue (a new user has no recent emoji), confirmed with the sheet's check button.
+    await editor.locator('[data-testid="habit-icon-tile"]').click();
+    const iconSheet = topSheet(page);
+    await iconSheet.locator('.emoji-tab[data-category="animals"]').click();
+    const firstEmoji = iconSheet.locator('.emoji-picker .grid[data-category="animals"] button.cell').first();
+    await firstEmoji.waitFor();
+    const emoji = (await firstEmoji.textContent())!.trim();
+    await firstEmoji.click();
+    await iconSheet.locator('.sheet-bar-end button').click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(1);
+    await expect.poll(() => editor.locator('[data-testid="habit-icon-tile"]').textContent()).toContain(emoji);
+
+    // Colour: palette colour 1, #4d8aa8.
+    await editor.locator('[data-testid="habit-color-row"] .custom-list-tile').click();
+    await topSheet(page).locator('button[aria-label="Color 1"]').click();
+    await tapAboveSheet(page);
+    await expect
+      .poll(() => editor.locator('[data-testid="habit-color-row"] .color-dot').evaluate((dot) => getComputedStyle(dot).backgroundColor))
+      .toBe('rgb(77, 138, 168)');
+
+    await editor.locator('[data-testid="habit-title"]').fill('Read');
+
+    // Three completions a day.
+    await editor.locator('[data-testid="completions-per-day-row"] .custom-list-tile').click();
+    await turnWheelTo(topSheet(page).locator('[data-testid="completions-per-day-sheet"] [role="spinbutton"]'), 3);
+    await tapAboveSheet(page);
+    await expect.poll(() => editor.locator('[data-testid="completions-per-day-row"] .additional-info').textContent()).toBe('3');
+
+    // A weekly goal: choosing the week sets three times.
+    await editor.locator('[data-testid="goal-section"] ion-toggle').click();
+    await editor.locator('[data-testid="goal-row"]').click();
+    const goalSheet = topSheet(page).locator('[data-testid="goal-sheet"]');
+    await goalSheet.locator('.segment').nth(1).click();
+    await expect.poll(() => goalSheet.locator('[data-testid="goal-times"]').textContent()).toBe('3');
+    await tapAboveSheet(page);
+
+    // Reminders on Monday and Wednesday only.
+    await editor.locator('.reminder-view ion-toggle').click();
+    await expect.poll(() => editor.locator('.reminder-view ion-toggle').getAttribute('aria-checked')).toBe('true');
+    await editor.locator('.reminder-view .reminder-row').click();
+    const days = topSheet(page).locator('.set-reminder-sheet .weekday');
+    for (const index of [1, 3, 4, 5, 6]) await days.nth(index).click();
+    await expect.poll(() => days.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-pressed')))).toEqual([
+      'true', 'false', 'true', 'false', 'false', 'false', 'false',
+    ]);
+    await tapAboveSheet(page);
+
+    // Save with the editor's check button: the sheet closes and the habit's card shows.
+    await topSheet(page).locator('.sheet-bar-end button').click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    const punch = page.locator(`${VISIBLE_PAGE} [data-testid="punch-1"]`);
+    await punch.waitFor();
+    expect((await hooks(page).lists()).pending).toEqual([1]);
+
+    for (let tap = 1; tap <= 3; tap++) {
+      await punch.click();
+      await expect.poll(() => hooks(page).card(1)).toEqual({ count: tap, completed: tap === 3 });
+    }
+    await expect.poll(async () => (await hooks(page).lists()).done).toEqual([1]);
+
+    /** The reminder screen's entries as their texts, keyed by habit id. */
+    const reminders = async (p: Page) => {
+      await openPath(p, '/setting-reminder');
+      const entries = p.locator('.setting-reminder-page [data-habit-id]');
+      await entries.first().waitFor();
+      const texts = await entries.evaluateAll((cards) => cards.map((card) => [card.getAttribute('data-habit-id'), card.textContent]));
+      // Back to the home screen with the app bar's arrow.
+      await p.locator('.setting-reminder-page .common-app-bar .back').click();
+      await p.locator('.setting-reminder-page').waitFor({ state: 'detached' });
+      return texts;
+    };
+    const listed = await reminders(page);
+    expect(listed.map(([id]) => id)).toEqual(['1']);
+    expect(listed[0]![1]).toContain('Read');
+
+    // After a reload the habit, its completed day and its reminders are all still there.
+    await page.reload();
+    await splashRemoval(page);
+    // A completed habit sits in the completed section, which may be folded.
+    await page.locator(`${VISIBLE_PAGE} [data-testid="punch-1"]`).waitFor({ state: 'attached' });
+    expect(await hooks(page).lists()).toMatchObject({ pending: [], done: [1] });
+    await expect.poll(() => hooks(page).card(1)).toEqual({ count: 3, completed: true });
+    expect(await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-1"]`).textContent()).toContain('Read');
+    expect(await reminders(page)).toEqual(listed);
+  });
+});

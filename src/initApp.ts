@@ -14,6 +14,7 @@ import { PersonalizedConfigurationStorage } from '@/app/storage/PersonalizedConf
 import { PersonalizedConfigurationWeekViewStorage } from '@/app/storage/PersonalizedConfigurationWeekViewStorage';
 import { PreferencesStorage } from '@/app/storage/PreferencesStorage';
 import { registry } from '@/framework/registry';
+import type { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
 import type { Splash } from '@/platform/splash/Splash';
 import { SharedGlobalData } from '@/shared/SharedGlobal/SharedGlobalData';
 import type { LifecycleController } from '@/shared/init/LifecycleController';
@@ -37,6 +38,8 @@ export interface StartupParts {
   initShared(): Promise<void>;
   createDatabase(): AppDatabase;
   initSharedGlobal(): Promise<void>;
+  /** The reminder notification service; building it starts nothing, registering it starts its set-up. */
+  createNotificationService(): ReminderNotificationService;
   initGlobal(): void;
   createHabitDataController(onFirstHabits: () => void): HabitDataController;
   createLifecycleController(): LifecycleController;
@@ -87,6 +90,8 @@ export async function initApp(parts: StartupParts, onFirstHabits: () => void): P
   registry.put(parts.createDatabase(), { tag: APP_DATABASE_TAG, permanent: true });
   // Not awaited: the environment fills in while the app starts, and works without a network.
   parts.initSharedGlobal().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.warning, `Start-up: ${errorName(error)}`));
+  // Its channel set-up runs in the background; nothing waits for it.
+  registry.put(parts.createNotificationService(), { permanent: true });
   parts.initGlobal();
   // Its subscription to all habits is the first query: it opens the database file and migrates it.
   registry.put(parts.createHabitDataController(onFirstHabits), { permanent: true });

@@ -24,6 +24,7 @@ import { AppNavigation } from './routes/AppNavigation';
 import { createAppRouter, openablePath } from './routes/createAppRouter';
 import { designScaleReady, installDesignScale } from './shared/init/designScale';
 import { CustomToast } from './shared/common/overlays/CustomToast';
+import { ReminderNotificationService } from './shared/services/notifications/ReminderNotificationService';
 import { KeyboardUtil } from './shared/init/KeyboardUtil';
 import { LifecycleController } from './shared/init/LifecycleController';
 import { SharedStorageTool } from './shared/sharedStorage/SharedStorageTool';
@@ -56,6 +57,7 @@ const parts: StartupParts = {
   createDatabase: () =>
     new AppDatabase(_openConnection(earlyDatabaseWorker), { notifier: { defaultToast: (text, seconds) => void CustomToast.defaultToast(text, seconds) } }),
   initSharedGlobal: _initSharedGlobal,
+  createNotificationService: () => new ReminderNotificationService(),
   initGlobal: _initGlobal,
   createHabitDataController: (onFirstHabits) => new HabitDataController({ onFirstEmission: onFirstHabits }),
   createLifecycleController: () =>

@@ -1,6 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { HomeBinding } from '@/app/modules/home/HomeBinding';
 import HomeView from '@/app/modules/home/HomeView.vue';
+import { SettingReminderBinding } from '@/app/modules/settingReminder/SettingReminderBinding';
+import SettingReminderView from '@/app/modules/settingReminder/SettingReminderView.vue';
 import './routeMeta';
 import type { PageTransition } from './transitions';
 
@@ -15,6 +17,7 @@ export const FADE_1000: PageTransition = { kind: 'fade', durationMs: 1000 };
 export const AppRoutes = {
   home: '/home',
   guide: '/guide',
+  settingReminder: '/setting-reminder',
 } as const;
 
 /**
@@ -31,6 +34,12 @@ export class AppPages {
         name: AppRoutes.home,
         component: HomeView,
         meta: { binding: () => new HomeBinding(), transition: ZOOM_500 },
+      },
+      {
+        path: AppRoutes.settingReminder,
+        name: AppRoutes.settingReminder,
+        component: SettingReminderView,
+        meta: { binding: () => new SettingReminderBinding() },
       },
     ];
     return AppPages.table;

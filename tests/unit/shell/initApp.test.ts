@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlat
 import { installPlatform } from '@/platform/Platform';
 import { FakeSplash } from '@/platform/splash/FakeSplash';
 import type { LifecycleController } from '@/shared/init/LifecycleController';
+import type { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
 import { SharedGlobalData } from '@/shared/SharedGlobal/SharedGlobalData';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import * as startup from '@/initApp';
@@ -20,6 +21,11 @@ class FakeHabitLists extends Controller {
   }
 }
 class FakeLifecycle extends Controller {}
+class FakeNotifications extends Controller {
+  override onInit(): void {
+    log.push('notification set-up started');
+  }
+}
 
 interface Deferred {
   promise: Promise<void>;
@@ -44,6 +50,7 @@ function registered(): string[] {
     ['GlobalData', GlobalData],
     ['SharedGlobalData', SharedGlobalData],
     ['database', FakeDatabase, APP_DATABASE_TAG],
+    ['notifications', FakeNotifications],
     ['habit lists', FakeHabitLists],
     ['lifecycle', FakeLifecycle],
   ];
@@ -68,6 +75,10 @@ function parts(): StartupParts {
     initSharedGlobal: () => {
       log.push('shared global task started');
       return sharedGlobalTask.promise.then(() => void log.push('shared global task done'));
+    },
+    createNotificationService: () => {
+      log.push('notification service');
+      return new FakeNotifications() as unknown as ReminderNotificationService;
     },
     initGlobal: () => log.push(`fill GlobalData (registered: ${registered().join(', ')})`),
     createHabitDataController: (onFirstHabits) => {
@@ -117,7 +128,9 @@ describe('main and initApp', () => {
       'open preferences (registered: GlobalData, SharedGlobalData)',
       'database',
       'shared global task started',
-      'fill GlobalData (registered: GlobalData, SharedGlobalData, database)',
+      'notification service',
+      'notification set-up started',
+      'fill GlobalData (registered: GlobalData, SharedGlobalData, database, notifications)',
       'habit lists',
       'lifecycle',
       'widget tap handler',
@@ -138,6 +151,7 @@ describe('main and initApp', () => {
       [GlobalData, ''],
       [SharedGlobalData, ''],
       [FakeDatabase, APP_DATABASE_TAG],
+      [FakeNotifications, ''],
       [FakeHabitLists, ''],
       [FakeLifecycle, ''],
     ] as const) {

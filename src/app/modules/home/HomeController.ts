@@ -1,3 +1,4 @@
+import { h } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { HabitModel } from '@/app/data/model/HabitModel';
@@ -8,15 +9,18 @@ import { afterInit } from '@/initApp';
 import { AppNavigation } from '@/routes/AppNavigation';
 import { CustomToast } from '@/shared/common/overlays/CustomToast';
 import { LoadingUtil } from '@/shared/common/overlays/LoadingUtil';
+import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
+import { du } from '@/shared/common/overlays/SheetPage';
+import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
 import { computeDesignScale } from '@/shared/init/designScale';
 import { tr } from '@/shared/translations/LocalizationService';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
+import AddHabitView from './addHabit/AddHabitView.vue';
 import { ScrollController } from './header/ScrollController';
 import { TopWeekWidgetController } from './topWeek/TopWeekWidgetController';
 
-/** The end drawer's menu id. */
-export const HOME_DRAWER_ID = 'home-drawer';
 /** Height of a plain app bar, in design units. */
 export const APP_BAR_HEIGHT = 56;
 /** The expanded overview header's share of the screen height. */
@@ -95,10 +99,30 @@ export class HomeController extends Controller {
   }
 
   /**
-   * The confirm action of the add-habit sheet: checks the editing model, inserts the habit and closes the
-   * sheet with `close`. A failing insert is logged; the sheet closes all the same.
+   * Opens the editor sheet for a new habit on the editing model as it stands (a fresh one: the previous
+   * editor reset it when it closed); its check button saves through `saveHabit`.
    */
-  async saveHabit(close: () => unknown): Promise<void> {
+  async onclickAddHabit(): Promise<void> {
+    await ModelSheetUtil.showSingActionBottomSheet(
+      () => h(AddHabitView, { isEdit: false }),
+      (close) => void this.saveHabit(close),
+      tr('添加习惯'),
+      {
+        enableDrag: false,
+        showDragHandle: false,
+        resizeToAvoidBottomInset: false,
+        padding: `0 ${du(8)}`,
+        maxPageHeight: 0.8,
+      },
+    );
+  }
+
+  /**
+   * The confirm action of the add-habit sheet: checks the editing model, inserts the habit, starts the
+   * scheduling of its reminders and closes the sheet with `close`. A failing conversion or insert is
+   * logged and shown as an error, and the sheet stays open with what was typed, so nothing is lost.
+   */
+  async saveHabit(close: CloseOverlay | (() => unknown)): Promise<void> {
     const model = this.globalData.editingHabit.value;
     if (model.icon === null) {
       CustomToast.errorToast(tr('请选择一个图标'));
@@ -109,13 +133,25 @@ export class HomeController extends Controller {
       return;
     }
     LoadingUtil.showLoading();
+    let saved = false;
     try {
       const row = HabitModel.habitModelToHabitTable(model);
-      await HabitDao.insertHabitEntity(row);
+      const id = await HabitDao.insertHabitEntity(row);
+      saved = true;
+      if (row.enableReminder) {
+        // Not awaited: the habit is saved whatever becomes of its reminders.
+        HabitNotificationCRUD.createHabitNotifications(row, id).catch((error: unknown) =>
+          LoggerUtil.loggerWithType(LoggerType.error, error),
+        );
+      }
     } catch (error) {
       LoggerUtil.loggerWithType(LoggerType.error, error);
     }
     setTimeout(() => LoadingUtil.cancelLoading(), LOADING_CLOSE_MS);
-    close();
+    if (!saved) {
+      CustomToast.errorToast(tr('错误'));
+      return;
+    }
+    void close();
   }
 }

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import HomeActions from '@/app/modules/home/HomeActions.vue';
 import { HomeController } from '@/app/modules/home/HomeController';
+import { provideHomePageIds } from '@/app/modules/home/homePageIds';
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { registry } from '@/framework/registry';
 import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
@@ -24,6 +25,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   open.mockClear();
+  vi.restoreAllMocks();
   await closeTestDatabase();
 });
 
@@ -44,6 +46,36 @@ describe('HomeActions', () => {
     await nextTick();
     expect(background(wrapper).includes('var(--app-primary-color-rgb)')).toBe(tinted);
     wrapper.unmount();
+  });
+
+  it('opens the editor for a new habit with the add button', async () => {
+    const add = vi.spyOn(registry.find(HomeController), 'onclickAddHabit').mockResolvedValue();
+    const wrapper = mount(HomeActions);
+    await wrapper.find('[data-testid="home-add"]').trigger('click');
+    expect(add).toHaveBeenCalledOnce();
+    wrapper.unmount();
+  });
+
+  it('opens the drawer of its own page when a second home page is mounted', async () => {
+    const page = defineComponent({
+      setup() {
+        const ids = provideHomePageIds();
+        return () => h('div', { 'data-drawer': ids.drawerId, 'data-content': ids.contentId }, [h(HomeActions)]);
+      },
+    });
+    const first = mount(page);
+    const second = mount(page);
+    expect([first.attributes('data-drawer'), first.attributes('data-content')]).toEqual(['home-drawer', 'home-content']);
+    expect([second.attributes('data-drawer'), second.attributes('data-content')]).toEqual(['home-drawer-2', 'home-content-2']);
+    await second.find('[data-testid="home-filter"]').trigger('click');
+    await first.find('[data-testid="home-filter"]').trigger('click');
+    expect(open.mock.calls).toEqual([['home-drawer-2'], ['home-drawer']]);
+    // A page that leaves frees its ids for the next one.
+    second.unmount();
+    const third = mount(page);
+    expect(third.attributes('data-drawer')).toBe('home-drawer-2');
+    first.unmount();
+    third.unmount();
   });
 
   it('opens the end drawer, and shows no settings button while that page does not exist', async () => {

@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
 import { HabitListController } from '@/app/modules/habitList/HabitListController';
 import { HomeBinding } from '@/app/modules/home/HomeBinding';
 import { HomeController } from '@/app/modules/home/HomeController';
+import { AddHabitController } from '@/app/modules/home/addHabit/AddHabitController';
+import { ColorController } from '@/app/modules/home/addHabit/color/ColorController';
+import { CompletionsPerDayController } from '@/app/modules/home/addHabit/completionsPerDay/CompletionsPerDayController';
+import { DurationController } from '@/app/modules/home/addHabit/duration/DurationController';
+import { IconController } from '@/app/modules/home/addHabit/icon/IconController';
+import { ReminderController } from '@/app/modules/home/addHabit/reminder/ReminderController';
 import { CustomDrawerController } from '@/app/modules/home/drawer/CustomDrawerController';
 import { DisPlayModeController } from '@/app/modules/home/drawer/DisPlayModeController';
 import { FilterHabitController } from '@/app/modules/home/drawer/FilterHabitController';
@@ -25,14 +31,22 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await closeTestDatabase();
 });
 
 describe('HomeBinding', () => {
   it('registers the home controllers lazily; with the route gone only the re-created ones come back', () => {
+    const lazyPut = vi.spyOn(registry, 'lazyPut');
     routes.routePushed('home-1', '/home', new HomeBinding());
     const all = [
       HomeController,
+      ReminderController,
+      IconController,
+      ColorController,
+      CompletionsPerDayController,
+      DurationController,
+      AddHabitController,
       FilterHabitController,
       DisPlayModeController,
       CustomDrawerController,
@@ -41,12 +55,14 @@ describe('HomeBinding', () => {
       HeaderWidgetController,
       TopWeekWidgetController,
     ];
-    expect(all.map((type) => registry.isRegistered(type))).toEqual([true, true, true, true, true, true, true, true]);
+    expect(all.every((type) => registry.isRegistered(type))).toBe(true);
+    // In this order: the editor rows find theirs here when the add sheet opens.
+    expect(lazyPut.mock.calls.map(([type]) => type)).toEqual(all);
     const header = registry.find(HeaderWidgetController);
     registry.find(HomeController);
 
     routes.routeRemoved('home-1');
-    expect(all.map((type) => registry.isRegistered(type))).toEqual([false, false, false, false, true, true, true, false]);
+    expect(all.filter((type) => registry.isRegistered(type))).toEqual([HabitListController, HabitItemCommonController, HeaderWidgetController]);
     // A check-in after the home screen went finds a new header controller.
     expect(header.isClosed).toBe(true);
     expect(registry.find(HeaderWidgetController)).not.toBe(header);

@@ -1,16 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VNode } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { HabitModel } from '@/app/data/model/HabitModel';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { HomeController } from '@/app/modules/home/HomeController';
+import AddHabitView from '@/app/modules/home/addHabit/AddHabitView.vue';
 import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { registry } from '@/framework/registry';
 import { CustomToast } from '@/shared/common/overlays/CustomToast';
 import { LoadingUtil } from '@/shared/common/overlays/LoadingUtil';
+import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
+import { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
 import type { ToastEntry } from '@/shared/common/overlays/toastStore';
 import { type TestDatabase, closeTestDatabase, openTestDatabase } from '../../../db/store/support';
+import { settle } from '../../../shared/services/notifications/support';
 
 // A 932 high screen at the design width: the header scrolls shut over 0.32 * 932 - 56 = 242.24 px.
 const SCREEN = { height: 932, unit: 1 };
@@ -82,16 +88,85 @@ describe('HomeController.saveHabit', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('logs a failing insert, and still closes the overlay and the sheet', async () => {
+  it('shows an error for a failing insert and keeps the sheet open with what was typed', async () => {
     registry.find(GlobalData).editingHabit.value = new HabitModel({ icon: '📚', title: 'Read' });
     vi.spyOn(HabitDao, 'insertHabitEntity').mockRejectedValue(new Error('disk full'));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const close = vi.fn();
     await home.saveHabit(close);
-    expect(close).toHaveBeenCalledOnce();
+    expect(close).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['错误']);
+    expect(registry.find(GlobalData).editingHabit.value.title).toBe('Read');
     vi.advanceTimersByTime(300);
     expect(loading).toEqual(['show', 'cancel']);
     expect(t.platform.logger.entries.some((entry) => entry.level === 'error' && entry.text.includes('disk full'))).toBe(true);
+  });
+
+  describe('with reminders', () => {
+    beforeEach(async () => {
+      registry.put(new ReminderNotificationService(), { permanent: true });
+      await settle();
+      // Habit 1 takes the first id; the new habit gets 2.
+      await HabitDao.insertHabitEntity(HabitModel.habitModelToHabitTable(new HabitModel({ icon: '🏃', title: 'Run' })));
+    });
+
+    const reminderModel = (enableReminder: boolean) =>
+      new HabitModel({ icon: '📚', title: 'Read', enableReminder, reminderWeek: '1,0', reminderTime: new Date(2024, 2, 7, 8, 30) });
+
+    it('schedules the reminders of a new habit under the id the insert returned', async () => {
+      registry.find(GlobalData).editingHabit.value = reminderModel(true);
+      const close = vi.fn();
+      await home.saveHabit(close);
+      await settle();
+      expect(close).toHaveBeenCalledOnce();
+      expect(t.platform.notifications.scheduled.map((entry) => [entry.id, entry.weekday, entry.hour, entry.minute, entry.payload.id])).toEqual([
+        [21, 1, 8, 30, '2'],
+        [20, 7, 8, 30, '2'],
+      ]);
+    });
+
+    it('schedules nothing with reminders off', async () => {
+      registry.find(GlobalData).editingHabit.value = reminderModel(false);
+      await home.saveHabit(vi.fn());
+      await settle();
+      expect(t.platform.notifications.scheduled).toEqual([]);
+    });
+
+    it('saves the habit and closes the sheet when the scheduling fails, which only the log sees', async () => {
+      registry.find(GlobalData).editingHabit.value = reminderModel(true);
+      vi.spyOn(HabitNotificationCRUD, 'createHabitNotifications').mockRejectedValue(new Error('no schedule'));
+      const close = vi.fn();
+      await home.saveHabit(close);
+      await settle();
+      expect(close).toHaveBeenCalledOnce();
+      expect(toasts).toEqual([]);
+      expect((await HabitDao.getAllHabits()).map((habit) => habit.title)).toEqual(['Run', 'Read']);
+      expect(t.platform.logger.entries.some((entry) => entry.level === 'error' && entry.text.includes('no schedule'))).toBe(true);
+    });
+  });
+});
+
+describe('HomeController.onclickAddHabit', () => {
+  it('opens the editor for a new habit without drag, handle or keyboard resizing, confirming through saveHabit', async () => {
+    const sheet = vi.spyOn(ModelSheetUtil, 'showSingActionBottomSheet').mockResolvedValue();
+    const save = vi.spyOn(home, 'saveHabit').mockResolvedValue();
+    await home.onclickAddHabit();
+    expect(sheet).toHaveBeenCalledOnce();
+    const [child, onConfirm, title, options] = sheet.mock.calls[0]!;
+    expect(title).toBe('添加习惯');
+    expect(options).toEqual({
+      enableDrag: false,
+      showDragHandle: false,
+      resizeToAvoidBottomInset: false,
+      padding: '0 calc(8 * var(--du, 1px))',
+      maxPageHeight: 0.8,
+    });
+    const view = child({ close: async () => {} }) as VNode;
+    expect(view.type).toBe(AddHabitView);
+    expect(view.props).toEqual({ isEdit: false });
+    const close = async () => {};
+    onConfirm(close);
+    expect(save).toHaveBeenCalledWith(close);
   });
 });
 

@@ -100,14 +100,22 @@ describe('reminders in Chromium', () => {
   });
 
   it('a click on the shown reminder pushes the home screen over the open one', async () => {
+    const shown = () =>
+      page.evaluate(() => {
+        const visible = (name: string) =>
+          [...document.querySelectorAll(`.${name}-page`)].map((el) => !el.classList.contains('ion-page-hidden'));
+        return { home: visible('home'), detail: visible('detail') };
+      });
     await hooks((h) => h.open('/habit-detail'));
-    await expect.poll(() => hooks((h) => h.path())).toBe('/habit-detail');
+    await expect.poll(shown).toEqual({ home: [false], detail: [true] });
+
     await page.evaluate(() => {
-      const shown = (globalThis as unknown as { __shown: { instance: EventTarget }[] }).__shown;
-      shown[0]!.instance.dispatchEvent(new Event('click'));
+      const notifications = (globalThis as unknown as { __shown: { instance: EventTarget }[] }).__shown;
+      notifications[0]!.instance.dispatchEvent(new Event('click'));
     });
     await expect.poll(() => hooks((h) => h.path())).toBe('/home');
-    await page.locator('.home-page:not(.ion-page-hidden)').waitFor();
+    // The home page is shown; the detail page stays in the stack under it.
+    await expect.poll(shown).toEqual({ home: [true], detail: [false] });
   });
 
   it('lists each habit once on the reminder page and switches one off from its sheet', async () => {

@@ -33,16 +33,21 @@ export class WindowNotificationApi implements BrowserNotificationApi {
 
   show(title: string, options: BrowserNotificationOptions): ShownBrowserNotification {
     const notification = new Notification(title, { body: options.body, tag: options.tag });
+    // Closing it after a click is part of the tap, not a dismissal.
+    let clicked = false;
     return {
       onClick(handler) {
         notification.addEventListener('click', () => {
+          clicked = true;
           window.focus();
           notification.close();
           handler();
         });
       },
       onClose(handler) {
-        notification.addEventListener('close', handler);
+        notification.addEventListener('close', () => {
+          if (!clicked) handler();
+        });
       },
     };
   }

@@ -124,7 +124,7 @@ export class HomeController extends Controller {
    */
   async saveHabit(close: CloseOverlay | (() => unknown)): Promise<void> {
     const model = this.globalData.editingHabit.value;
-    if (model.icon === null) {
+    if (!model.icon) {
       CustomToast.errorToast(tr('请选择一个图标'));
       return;
     }

@@ -56,6 +56,7 @@ describe('HomeController.saveHabit', () => {
 
   it.each<[string, Partial<ConstructorParameters<typeof HabitModel>[0]>, string]>([
     ['neither icon nor title: only the icon toast', { icon: null, title: '' }, '请选择一个图标'],
+    ['an empty icon counts as none', { icon: '', title: 'Read' }, '请选择一个图标'],
     ['an icon and an empty title', { icon: '📚', title: '' }, '请填写标题'],
     ['an icon and no title at all', { icon: '📚', title: null }, '请填写标题'],
   ])('%s keeps the sheet open and saves nothing', async (_name, fields, toast) => {

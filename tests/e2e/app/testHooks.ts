@@ -4,6 +4,8 @@ import type { Habit } from '@/app/db/tables/HabitsTable';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import { registry } from '@/framework/registry';
 import { SPLASH_ELEMENT_ID } from '@/platform/splash/WebSplash';
+import { AppNavigation } from '@/routes/AppNavigation';
+import { NotificationController } from '@/shared/services/notifications/NotificationController';
 
 /** What the end-to-end checks read from the running app (test build only). */
 export interface TestHooks {
@@ -17,6 +19,10 @@ export interface TestHooks {
   card(habitId: number): { count: number; completed: boolean } | null;
   /** Whether the celebration flag is raised now. */
   celebrating(): boolean;
+  /** Pushes a page as the app's own navigation does. */
+  open(path: string): boolean;
+  /** What the platform reports when the user taps a shown reminder. */
+  tapReminder(): Promise<void>;
 }
 
 const ids = (habits: readonly Habit[]) => habits.map((habit) => habit.id!);
@@ -49,6 +55,12 @@ const hooks: TestHooks = {
   },
   celebrating() {
     return registry.find(GlobalData).celebrationVisible.value;
+  },
+  open(path) {
+    return AppNavigation.toNamed(path);
+  },
+  tapReminder() {
+    return NotificationController.onActionReceivedMethod({ id: 11, title: '📚 Read', body: '', payload: { id: '1' }, actionId: 'default' });
   },
 };
 

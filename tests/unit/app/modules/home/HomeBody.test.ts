@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalData } from '@/app/data/GlobalData';
+import { HabitDataController } from '@/app/data/HabitDataController';
+import HomeBody from '@/app/modules/home/HomeBody.vue';
+import { HomeController } from '@/app/modules/home/HomeController';
+import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
+import { registry } from '@/framework/registry';
+import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
+
+beforeEach(() => {
+  openTestDatabase();
+  registry.put(new GlobalData(), { permanent: true });
+  registry.put(new HabitDataController(), { permanent: true });
+  registry.lazyPut(TopWeekWidgetController, () => new TopWeekWidgetController());
+  registry.lazyPut(HomeController, () => new HomeController({ screen: () => ({ height: 932, unit: 1 }) }));
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeTestDatabase();
+});
+
+describe('HomeBody without habits', () => {
+  it('invites to add the first habit, and its button opens the same editor as the add action', async () => {
+    const add = vi.spyOn(registry.find(HomeController), 'onclickAddHabit').mockResolvedValue();
+    const wrapper = mount(HomeBody);
+    expect(wrapper.find('.home-no-habits').text()).toBe('无习惯添加第一个习惯');
+    await wrapper.find('[data-testid="home-empty-add"]').trigger('click');
+    expect(add).toHaveBeenCalledOnce();
+    wrapper.unmount();
+  });
+});

@@ -10,7 +10,6 @@ import { AppNavigation } from '@/routes/AppNavigation';
 import { CustomToast } from '@/shared/common/overlays/CustomToast';
 import { LoadingUtil } from '@/shared/common/overlays/LoadingUtil';
 import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
-import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
 import { du } from '@/shared/common/overlays/SheetPage';
 import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
 import { computeDesignScale } from '@/shared/init/designScale';
@@ -122,7 +121,7 @@ export class HomeController extends Controller {
    * scheduling of its reminders and closes the sheet with `close`. A failing conversion or insert is
    * logged and shown as an error, and the sheet stays open with what was typed, so nothing is lost.
    */
-  async saveHabit(close: CloseOverlay | (() => unknown)): Promise<void> {
+  async saveHabit(close: () => unknown): Promise<void> {
     const model = this.globalData.editingHabit.value;
     if (!model.icon) {
       CustomToast.errorToast(tr('请选择一个图标'));

@@ -1,53 +1,29 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath, URL } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SCREENSHOTS } from '../support/screenshots';
+import { TestPageHarness } from '../support/testPage';
 import type { IconSheetPageHooks } from './iconSheetPage';
 
-// Screenshots are artefacts to look at, never compared.
-const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
-const configFile = fileURLToPath(new URL('./iconSheetPage.vite.config.ts', import.meta.url));
-
-let outDir: string;
-let server: PreviewServer;
-let browser: Browser;
+let harness: TestPageHarness;
 let context: BrowserContext;
 let page: Page;
-let origin: string;
 const scripts: string[] = [];
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'vellumark-icon-'));
-  await build({ configFile, mode: 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
-  server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  origin = new URL(server.resolvedUrls!.local[0]).origin;
-  browser = await chromium.launch({
-    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true, isMobile: true, timezoneId: 'Europe/Berlin' });
-  // Nothing leaves this machine.
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
-  );
+  harness = await TestPageHarness.start('tests/e2e/editor/iconSheetPage.html');
+  context = harness.context;
   page = await context.newPage();
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-  await page.goto(`${origin}/tests/e2e/editor/iconSheetPage.html`);
+  await page.goto(harness.url());
   await page.waitForFunction(() => 'vellumarkIconSheetPage' in globalThis);
-  mkdirSync(SCREENSHOTS, { recursive: true });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await harness?.stop();
 });
 
 const icon = () => page.evaluate(() => (globalThis as unknown as { vellumarkIconSheetPage: IconSheetPageHooks }).vellumarkIconSheetPage.icon());
@@ -88,7 +64,7 @@ const previewIcon = async () => (await page.locator('.add-icon .preview .icon-te
 
 /** The bundled files that hold the catalogue's English names. */
 function catalogueFiles(): string[] {
-  const assets = join(outDir, 'assets');
+  const assets = join(harness.buildDirectory, 'assets');
   return readdirSync(assets).filter((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('grinning face'));
 }
 

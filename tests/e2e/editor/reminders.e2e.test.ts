@@ -1,16 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, URL } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SCREENSHOTS } from '../support/screenshots';
+import { TestPageHarness } from '../support/testPage';
 import type { RemindersPageHooks } from './remindersPage';
-
-// Screenshots are artefacts to look at, never compared.
-const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
-const configFile = fileURLToPath(new URL('./remindersPage.vite.config.ts', import.meta.url));
 
 // Records every notification the page shows, so that the check can read and click them.
 const RECORD_NOTIFICATIONS = `(() => {
@@ -24,27 +17,12 @@ const RECORD_NOTIFICATIONS = `(() => {
   };
 })();`;
 
-let outDir: string;
-let server: PreviewServer;
-let origin: string;
-let browser: Browser;
-let context: BrowserContext;
+let harness: TestPageHarness;
 let page: Page;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'vellumark-reminders-'));
-  await build({ configFile, mode: 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
-  server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  origin = new URL(server.resolvedUrls!.local[0]).origin;
-  browser = await chromium.launch({
-    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true, isMobile: true, timezoneId: 'Europe/Berlin' });
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
-  );
+  harness = await TestPageHarness.start('tests/e2e/editor/remindersPage.html');
+  const { context, origin } = harness;
   await context.grantPermissions(['notifications'], { origin });
   await context.addInitScript(RECORD_NOTIFICATIONS);
   // A Monday, a few seconds before the reminders' 08:30; time then runs on.
@@ -52,17 +30,14 @@ beforeAll(async () => {
   await context.clock.resume();
   page = await context.newPage();
   await openPage();
-  mkdirSync(SCREENSHOTS, { recursive: true });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await harness?.stop();
 });
 
 async function openPage(): Promise<void> {
-  await page.goto(`${origin}/tests/e2e/editor/remindersPage.html`);
+  await page.goto(harness.url());
   await page.waitForFunction(() => 'vellumarkReminders' in globalThis);
 }
 

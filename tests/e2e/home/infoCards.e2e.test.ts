@@ -1,53 +1,26 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, URL } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SCREENSHOTS } from '../support/screenshots';
+import { TestPageHarness } from '../support/testPage';
 import type { InfoCardsPageHooks } from './infoCardsPage';
 
-// Screenshots are artefacts to look at, never compared.
-const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
-const configFile = fileURLToPath(new URL('./infoCardsPage.vite.config.ts', import.meta.url));
-
-let outDir: string;
-let server: PreviewServer;
-let origin: string;
-let browser: Browser;
-let context: BrowserContext;
+let harness: TestPageHarness;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'vellumark-info-cards-'));
-  await build({ configFile, mode: 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
-  server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  origin = new URL(server.resolvedUrls!.local[0]).origin;
-  browser = await chromium.launch({
-    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true, isMobile: true, timezoneId: 'Europe/Berlin' });
-  // Nothing leaves this machine.
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
-  );
+  harness = await TestPageHarness.start('tests/e2e/home/infoCardsPage.html');
   // Monday 21 December 2026.
-  await context.clock.setFixedTime(new Date('2026-12-21T10:00:00+01:00'));
-  mkdirSync(SCREENSHOTS, { recursive: true });
+  await harness.context.clock.setFixedTime(new Date('2026-12-21T10:00:00+01:00'));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await harness?.stop();
 });
 
 async function open(mode: '1' | '2', theme: 'light' | 'dark', extra = ''): Promise<Page> {
-  const page = await context.newPage();
+  const page = await harness.context.newPage();
   page.on('pageerror', (error) => console.error('PAGE ERROR', error.message));
-  await page.goto(`${origin}/tests/e2e/home/infoCardsPage.html?mode=${mode}&theme=${theme}${extra}`);
+  await page.goto(harness.url(`?mode=${mode}&theme=${theme}${extra}`));
   await page.waitForFunction(() => 'vellumarkInfoCardsPage' in globalThis);
   await page.locator('[data-testid="habit-card-1"]').waitFor();
   // Let the rings, the switch and the ripple finish.

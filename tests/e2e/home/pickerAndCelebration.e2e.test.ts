@@ -1,49 +1,25 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, URL } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SCREENSHOTS } from '../support/screenshots';
+import { TestPageHarness } from '../support/testPage';
 import type { PickerPageHooks } from './pickerPage';
 
-// Screenshots are artefacts to look at, never compared.
-const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
-const configFile = fileURLToPath(new URL('./pickerPage.vite.config.ts', import.meta.url));
-
-let outDir: string;
-let server: PreviewServer;
-let browser: Browser;
+let harness: TestPageHarness;
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'vellumark-picker-'));
-  await build({ configFile, mode: 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
-  server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  const origin = new URL(server.resolvedUrls!.local[0]).origin;
-  browser = await chromium.launch({
-    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  context = await browser.newContext({ viewport: { width: 430, height: 932 }, hasTouch: true, isMobile: true, timezoneId: 'Europe/Berlin' });
-  // Nothing leaves this machine.
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).origin === origin ? route.continue() : route.abort('blockedbyclient'),
-  );
+  harness = await TestPageHarness.start('tests/e2e/home/pickerPage.html');
+  context = harness.context;
   await context.clock.setFixedTime(new Date('2026-12-21T10:00:00+01:00'));
   page = await context.newPage();
-  await page.goto(`${origin}/tests/e2e/home/pickerPage.html`);
+  await page.goto(harness.url());
   await page.waitForFunction(() => 'vellumarkPickerPage' in globalThis);
-  mkdirSync(SCREENSHOTS, { recursive: true });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await harness?.stop();
 });
 
 const hooks = () => page.evaluate(() => (globalThis as unknown as { vellumarkPickerPage: PickerPageHooks }).vellumarkPickerPage);

@@ -1,15 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from '../app/harness';
-import type { TestHooks } from '../app/testHooks';
+import { describe, expect, it } from 'vitest';
+import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
+import { homeHooks as hooks, openHomeScreen, useAppSession } from '../support/appSession';
 
-let harness: AppHarness;
-let app: AppContext;
-
-const hooks = (page: Page) => ({
-  card: (id: number) =>
-    page.evaluate((habitId) => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.card(habitId), id),
-  lists: () => page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.lists()),
+const session = useAppSession({
+  prepare: (app, harness) => app.context.grantPermissions(['notifications'], { origin: harness.origin }),
 });
 
 /** The sheet on top: Ionic keeps every open modal in the document, the newest last. */
@@ -48,32 +43,9 @@ async function openPath(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-beforeAll(async () => {
-  harness = await AppHarness.start();
-});
-
-afterAll(async () => {
-  await harness?.stop();
-});
-
-beforeEach(async () => {
-  app = await harness.newContext();
-  await app.context.grantPermissions(['notifications'], { origin: harness.origin });
-});
-
-afterEach(async () => {
-  const escaped = app.escaped;
-  await app.close();
-  expect(escaped).toEqual([]);
-});
-
 describe('a new habit from the add button', () => {
   it('is created with every option, completes its day in three taps, is listed with its reminders and survives a reload', async (ctx) => {
-    await app.seed({ preferences: { isShowGuidePage: false } });
-    const page = await app.openApp();
-    await splashRemoval(page);
-
-    await page.locator(`${VISIBLE_PAGE} [data-testid="home-filter"]`).waitFor();
+    const page = await openHomeScreen(session.app, '[data-testid="home-filter"]');
     const add = page.locator(`${VISIBLE_PAGE} [data-testid="home-add"]`);
     // The flow starts at the home screen's add button; a build without it has nothing to try yet.
     if ((await add.count()) === 0) ctx.skip('the home screen has no add button yet');

@@ -1,17 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath, URL } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from '../app/harness';
-import { type SeedHabit, habitsDatabase } from '../app/habitsDatabase';
+import { describe, expect, it } from 'vitest';
+import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
+import type { SeedHabit } from '../app/habitsDatabase';
 import type { TestHooks } from '../app/testHooks';
+import { openHomeScreen, useAppSession } from '../support/appSession';
+import { SCREENSHOTS } from '../support/screenshots';
 
-// Screenshots are artefacts to look at, never compared.
-const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
 const HABITS: SeedHabit[] = [{ title: 'Read' }, { title: 'Walk' }, { title: 'Write' }];
 
-let harness: AppHarness;
-let app: AppContext;
+const session = useAppSession();
 
 const activeIds = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.lists().active);
@@ -19,13 +16,8 @@ const activeIds = (page: Page) =>
 const cardStyles = (page: Page) =>
   page.locator(`${VISIBLE_PAGE} .habit-item-view`).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-style')));
 
-async function start(preferences: Record<string, string | boolean> = {}): Promise<Page> {
-  await app.seed({ preferences: { isShowGuidePage: false, ...preferences }, database: await habitsDatabase(HABITS) });
-  const page = await app.openApp();
-  await splashRemoval(page);
-  await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-3"]`).waitFor();
-  return page;
-}
+const start = (preferences: Record<string, string | boolean> = {}): Promise<Page> =>
+  openHomeScreen(session.app, '[data-testid="habit-card-3"]', HABITS, preferences);
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
@@ -42,25 +34,6 @@ async function openDrawer(page: Page): Promise<Locator> {
   await page.waitForTimeout(400);
   return drawer;
 }
-
-beforeAll(async () => {
-  harness = await AppHarness.start();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await harness?.stop();
-});
-
-beforeEach(async () => {
-  app = await harness.newContext();
-});
-
-afterEach(async () => {
-  const escaped = app.escaped;
-  await app.close();
-  expect(escaped).toEqual([]);
-});
 
 describe('the home drawer', () => {
   it('switches every card to the chosen style, which a reload keeps', async () => {
@@ -82,8 +55,8 @@ describe('the home drawer', () => {
   });
 
   it('draws its previews on the dark card fill in the dark theme', async () => {
-    await app.close();
-    app = await harness.newContext({ colorScheme: 'dark' });
+    await session.app.close();
+    session.app = await session.harness.newContext({ colorScheme: 'dark' });
     const page = await start({ displayModeModal: JSON.stringify({ id: '4', name: '圆视图' }) });
     const drawer = await openDrawer(page);
     const fills = await drawer

@@ -1,18 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from '../app/harness';
-import { type SeedHabit, habitsDatabase } from '../app/habitsDatabase';
+import { describe, expect, it } from 'vitest';
+import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
+import type { SeedHabit } from '../app/habitsDatabase';
 import type { TestHooks } from '../app/testHooks';
+import { homeHooks, openHomeScreen, useAppSession } from '../support/appSession';
 
-let harness: AppHarness;
-let app: AppContext;
+const session = useAppSession();
 
-type Card = { count: number; completed: boolean } | null;
-type Lists = { active: number[]; pending: number[]; done: number[] };
-
-const card = (page: Page, id: number) =>
-  page.evaluate((habitId) => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.card(habitId), id) as Promise<Card>;
-const lists = (page: Page) => page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.lists()) as Promise<Lists>;
+const card = (page: Page, id: number) => homeHooks(page).card(id);
+const lists = (page: Page) => homeHooks(page).lists();
 const punch = (page: Page, id: number) => page.locator(`${VISIBLE_PAGE} [data-testid="punch-${id}"]`);
 const habitCard = (page: Page, id: number) => page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-${id}"]`);
 const alert = (page: Page) => page.locator('ion-alert');
@@ -20,13 +16,8 @@ const alert = (page: Page) => page.locator('ion-alert');
 const today = () => new Date();
 
 /** Seeds the habits (and preferences), opens the home screen and waits for a card's check-in button. */
-async function openHome(habits: readonly SeedHabit[], preferences: Record<string, string | boolean> = {}): Promise<Page> {
-  await app.seed({ preferences: { isShowGuidePage: false, ...preferences }, database: await habitsDatabase(habits) });
-  const page = await app.openApp();
-  await splashRemoval(page);
-  await page.locator(`${VISIBLE_PAGE} [data-testid^="punch-"]`).first().waitFor();
-  return page;
-}
+const openHome = (habits: readonly SeedHabit[], preferences: Record<string, string | boolean> = {}): Promise<Page> =>
+  openHomeScreen(session.app, '[data-testid^="punch-"] >> nth=0', habits, preferences);
 
 /**
  * Taps the habit's check-in button and follows it in the page: when the card state shows the day
@@ -55,24 +46,6 @@ async function tapAndFollow(page: Page, id: number): Promise<{ completedAt: numb
     return { completedAt, pendingThen, regroupedAt };
   }, id);
 }
-
-beforeAll(async () => {
-  harness = await AppHarness.start();
-});
-
-afterAll(async () => {
-  await harness?.stop();
-});
-
-beforeEach(async () => {
-  app = await harness.newContext();
-});
-
-afterEach(async () => {
-  const escaped = app.escaped;
-  await app.close();
-  expect(escaped).toEqual([]);
-});
 
 describe('the home screen', () => {
   it('checks a habit in with a tap, and moves it to the completed habits 420 ms later', async () => {

@@ -1,24 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath, URL } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from '../app/harness';
-import { type SeedHabit, habitsDatabase } from '../app/habitsDatabase';
-import type { TestHooks } from '../app/testHooks';
+import { describe, expect, it } from 'vitest';
+import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
+import type { SeedHabit } from '../app/habitsDatabase';
+import { homeHooks as hooks, openHomeScreen, useAppSession } from '../support/appSession';
+import { SCREENSHOTS } from '../support/screenshots';
 
-// Screenshots are artefacts to look at, never compared.
-const SCREENSHOTS = fileURLToPath(new URL('../../../test-results/e2e/', import.meta.url));
 const MINIMAL = JSON.stringify({ id: '2', name: '极简' });
 const CIRCLES = JSON.stringify({ id: '4', name: '圆视图' });
 
-let harness: AppHarness;
-let app: AppContext;
-
-const hooks = (page: Page) => ({
-  card: (id: number) =>
-    page.evaluate((habitId) => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.card(habitId), id),
-  lists: () => page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.lists()),
-});
+const session = useAppSession();
 
 const inPage = (page: Page, selector: string) => page.locator(`${VISIBLE_PAGE} ${selector}`);
 const dayKey = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
@@ -37,32 +27,8 @@ function otherDay(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 
-async function openHome(habits: readonly SeedHabit[], preferences: Record<string, string | boolean> = {}): Promise<Page> {
-  await app.seed({ preferences: { isShowGuidePage: false, ...preferences }, database: await habitsDatabase(habits) });
-  const page = await app.openApp();
-  await splashRemoval(page);
-  await inPage(page, '[data-testid="habit-card-1"]').waitFor();
-  return page;
-}
-
-beforeAll(async () => {
-  harness = await AppHarness.start();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await harness?.stop();
-});
-
-beforeEach(async () => {
-  app = await harness.newContext();
-});
-
-afterEach(async () => {
-  const escaped = app.escaped;
-  await app.close();
-  expect(escaped).toEqual([]);
-});
+const openHome = (habits: readonly SeedHabit[], preferences: Record<string, string | boolean> = {}): Promise<Page> =>
+  openHomeScreen(session.app, '[data-testid="habit-card-1"]', habits, preferences);
 
 describe('the date strip', () => {
   it('selects another day for every card and the lists, and the chip brings today back', async () => {

@@ -1,48 +1,26 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import de from '@/app/translations/de.json';
 import enUS from '@/app/translations/enUS.json';
 import jaJP from '@/app/translations/jaJP.json';
 import zhCN from '@/app/translations/zhCN.json';
 import zhTW from '@/app/translations/zhTW.json';
-import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from '../app/harness';
+import { VISIBLE_PAGE } from '../app/harness';
+import { openHomeScreen, useAppSession } from '../support/appSession';
 
-let harness: AppHarness;
-let app: AppContext;
+// The whole browser runs as a phone set to traditional Chinese (Taiwan); a stored language must win over it.
+const session = useAppSession({ browserArgs: ['--accept-lang=zh-TW'] });
 
 // The empty home screen's texts: there is no habit yet, add the first one.
 const HOME_KEYS = ['无习惯', '添加第一个习惯'] as const;
 
 /** Seeds the preferences (past the first-run guide), opens the app and returns the home screen's text. */
 async function homeText(preferences: Record<string, string | boolean> = {}): Promise<{ page: Page; text: string }> {
-  await app.seed({ preferences: { isShowGuidePage: false, ...preferences } });
-  const page = await app.openApp();
-  await splashRemoval(page);
-  const empty = page.locator(`${VISIBLE_PAGE} .home-no-habits`);
-  await empty.waitFor();
+  const page = await openHomeScreen(session.app, '.home-no-habits', undefined, preferences);
   return { page, text: await page.locator(VISIBLE_PAGE).last().innerText() };
 }
 
 const storedLanguage = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.currentLanguage'));
-
-beforeAll(async () => {
-  // The whole browser runs as a phone set to traditional Chinese (Taiwan); a stored language must win over it.
-  harness = await AppHarness.start({ browserArgs: ['--accept-lang=zh-TW'] });
-});
-
-afterAll(async () => {
-  await harness?.stop();
-});
-
-beforeEach(async () => {
-  app = await harness.newContext();
-});
-
-afterEach(async () => {
-  const escaped = app.escaped;
-  await app.close();
-  expect(escaped).toEqual([]);
-});
 
 describe('the start language', () => {
   it.each([

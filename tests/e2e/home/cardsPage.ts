@@ -2,13 +2,13 @@ import { createApp } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { PersonalizationWeekViewModel } from '@/app/data/model/PersonalizationWeekViewModel';
 import { Value } from '@/app/db/orm/Value';
-import { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import { Habit } from '@/app/db/tables/HabitsTable';
 import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
 import { prepareKitPage } from '../kit/kitPage';
+import { sampleDays } from '../support/sampleDays';
 import CardsPage from './CardsPage.vue';
 
 /** What the end-to-end check reads from the page. */
@@ -47,8 +47,7 @@ globalData.weekViewConfig.value = new PersonalizationWeekViewModel({
 registry.put(new RecordingCommonController(), { as: HabitItemCommonController });
 
 const today = platform().clock.now();
-const dayOf = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-const keyOf = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+const { dayOf, keyOf, rows } = sampleDays(today);
 
 function habit(id: number, title: string, icon: string, bgColor: string, completionPerDay: number, start: number, end: number | null, des: string | null): Habit {
   const created = dayOf(-60);
@@ -70,26 +69,6 @@ function habit(id: number, title: string, icon: string, bgColor: string, complet
     archived: false,
     enableNote: false,
   });
-}
-
-/** Rows of this year by day offset from today to count. */
-function rows(habitRow: Habit, counts: Record<number, number>): HabitCheck[] {
-  return Object.entries(counts)
-    .map(([offset, count]) => {
-      const d = dayOf(Number(offset));
-      return new HabitCheck({
-        id: habitRow.id! * 1000 + Number(offset) + 500,
-        completionPerDay: habitRow.completionPerDay,
-        numberOfCompleted: count,
-        createdDate: d,
-        targetDate: d,
-        createdAt: d,
-        updateAt: d,
-        habitId: habitRow.id,
-        punchInDate: keyOf(d),
-      });
-    })
-    .filter((row) => Math.trunc(row.punchInDate! / 10000) === today.getFullYear());
 }
 
 const samples: [Habit, Record<number, number>][] = [

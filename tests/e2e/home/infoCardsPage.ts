@@ -9,6 +9,7 @@ import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
 import { prepareKitPage } from '../kit/kitPage';
+import { sampleDays } from '../support/sampleDays';
 import InfoCardsPage from './InfoCardsPage.vue';
 
 /** What the end-to-end check reads from the page. */
@@ -40,8 +41,7 @@ globalData.personalizationConfig.value = new PersonalizationModel({ completeBack
 registry.put(new RecordingCommonController(), { as: HabitItemCommonController });
 
 const today = platform().clock.now();
-const dayOf = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-const keyOf = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+const { dayOf, rows } = sampleDays(today);
 
 function habit(id: number, start: number, end: number | null, fields: Partial<HabitFields>): Habit {
   const created = dayOf(-60);
@@ -61,26 +61,6 @@ function habit(id: number, start: number, end: number | null, fields: Partial<Ha
     enableNote: false,
     ...fields,
   });
-}
-
-/** Rows of this year by day offset from today to count. */
-function rows(habitRow: Habit, counts: Record<number, number>): HabitCheck[] {
-  return Object.entries(counts)
-    .map(([offset, count]) => {
-      const d = dayOf(Number(offset));
-      return new HabitCheck({
-        id: habitRow.id! * 1000 + Number(offset) + 500,
-        completionPerDay: habitRow.completionPerDay,
-        numberOfCompleted: count,
-        createdDate: d,
-        targetDate: d,
-        createdAt: d,
-        updateAt: d,
-        habitId: habitRow.id,
-        punchInDate: keyOf(d),
-      });
-    })
-    .filter((row) => Math.trunc(row.punchInDate! / 10000) === today.getFullYear());
 }
 
 const samples: [Habit, Record<number, number>][] = [

@@ -1,19 +1,19 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREENSHOTS } from '../support/screenshots';
 import { TestPageHarness } from '../support/testPage';
+import { touchDrag } from '../support/touch';
 import type { IconSheetPageHooks } from './iconSheetPage';
 
 let harness: TestPageHarness;
-let context: BrowserContext;
 let page: Page;
 const scripts: string[] = [];
 
 beforeAll(async () => {
   harness = await TestPageHarness.start('tests/e2e/editor/iconSheetPage.html');
-  context = harness.context;
+  const { context } = harness;
   page = await context.newPage();
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -49,15 +49,9 @@ async function confirm(): Promise<void> {
 /** A finger drags from a quarter across an element by (dx, dy) pixels in small steps, then lifts. */
 async function drag(selector: string, dx: number, dy: number): Promise<void> {
   const box = (await page.locator(selector).first().boundingBox())!;
-  const cdp = await context.newCDPSession(page);
   const x = box.x + box.width / 4;
   const y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, x, y, dx, dy);
 }
 
 const previewIcon = async () => (await page.locator('.add-icon .preview .icon-text').textContent())?.trim();

@@ -1,17 +1,17 @@
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREENSHOTS } from '../support/screenshots';
 import { TestPageHarness } from '../support/testPage';
+import { touchDrag } from '../support/touch';
 import type { PickerPageHooks } from './pickerPage';
 
 let harness: TestPageHarness;
-let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
   harness = await TestPageHarness.start('tests/e2e/home/pickerPage.html');
-  context = harness.context;
+  const { context } = harness;
   await context.clock.setFixedTime(new Date('2026-12-21T10:00:00+01:00'));
   page = await context.newPage();
   await page.goto(harness.url());
@@ -27,15 +27,9 @@ const hooks = () => page.evaluate(() => (globalThis as unknown as { vellumarkPic
 /** A finger drags from the middle of an element by (dx, dy) pixels in small steps, then lifts. */
 async function drag(selector: string, dx: number, dy: number): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
-  const cdp = await context.newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, x, y, dx, dy);
 }
 
 /** A finger drags a wheel column up by `distance` pixels, so later values come to the centre. */

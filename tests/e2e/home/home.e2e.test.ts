@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import type { SeedHabit } from '../app/habitsDatabase';
 import type { TestHooks } from '../app/testHooks';
-import { homeHooks, openHomeScreen, useAppSession } from '../support/appSession';
+import { homeHooks, openHomeScreen, storedPreferences, useAppSession } from '../support/appSession';
 
 const session = useAppSession();
 
@@ -99,14 +99,7 @@ describe('the home screen', () => {
   });
 
   it('clears a completed day at once when the preference does not ask', async () => {
-    const preferences = JSON.stringify({
-      weekStart: 1,
-      showHabitsOverview: false,
-      themeColor: '#434343',
-      secondConfirmationOfClockIn: false,
-      secondConfirmationOfCancelClockIn: false,
-      habitGroup: true,
-    });
+    const preferences = storedPreferences({ secondConfirmationOfCancelClockIn: false });
     const page = await openHome([{ title: 'Read', checks: [{ day: today(), count: 1 }] }], { preferences, accordionExpand: '"Completed"' });
     await expect.poll(() => card(page, 1)).toEqual({ count: 1, completed: true });
     await punch(page, 1).click();
@@ -130,14 +123,7 @@ describe('the home screen', () => {
   });
 
   it('opens the overview collapsed, and its header counts a check-in', async () => {
-    const preferences = JSON.stringify({
-      weekStart: 1,
-      showHabitsOverview: true,
-      themeColor: '#434343',
-      secondConfirmationOfClockIn: false,
-      secondConfirmationOfCancelClockIn: true,
-      habitGroup: true,
-    });
+    const preferences = storedPreferences({ showHabitsOverview: true });
     const page = await openHome([{ title: 'Read', checks: [{ day: today(), count: 1 }] }, { title: 'Walk', completionPerDay: 3 }, { title: 'Water' }], {
       preferences,
     });

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import type { SeedHabit } from '../app/habitsDatabase';
-import { homeHooks as hooks, openHomeScreen, useAppSession } from '../support/appSession';
+import { homeHooks as hooks, openHomeScreen, storedPreferences, useAppSession } from '../support/appSession';
 import { SCREENSHOTS } from '../support/screenshots';
 
 const MINIMAL = JSON.stringify({ id: '2', name: '极简' });
@@ -101,14 +101,7 @@ describe('the habit list', () => {
 
 describe('the date strip in the overview layout', () => {
   it('sits in the collapsed bar centred on today, and a day tapped there is selected', async () => {
-    const preferences = JSON.stringify({
-      weekStart: 1,
-      showHabitsOverview: true,
-      themeColor: '#434343',
-      secondConfirmationOfClockIn: false,
-      secondConfirmationOfCancelClockIn: true,
-      habitGroup: true,
-    });
+    const preferences = storedPreferences({ showHabitsOverview: true });
     const day = otherDay();
     const page = await openHome([{ title: 'Read', checks: [{ day, count: 1 }] }], { displayModeModal: MINIMAL, preferences });
     const strip = inPage(page, '.top-week');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { type PreferencesFields, PreferencesModel } from '@/app/data/model/PreferencesModel';
 import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import { type SeedHabit, habitsDatabase } from '../app/habitsDatabase';
 import type { TestHooks } from '../app/testHooks';
@@ -62,3 +63,6 @@ export const homeHooks = (page: Page) => ({
     page.evaluate((habitId) => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.card(habitId), id),
   lists: () => page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.lists()),
 });
+
+/** The stored `preferences` record as the app writes it: the app's defaults, but for `changes`. */
+export const storedPreferences = (changes: PreferencesFields = {}): string => JSON.stringify(new PreferencesModel(changes).toJson());

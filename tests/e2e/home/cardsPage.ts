@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { PersonalizationWeekViewModel } from '@/app/data/model/PersonalizationWeekViewModel';
 import { Value } from '@/app/db/orm/Value';
-import { Habit } from '@/app/db/tables/HabitsTable';
+import type { Habit } from '@/app/db/tables/HabitsTable';
 import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import { registry } from '@/framework/registry';
@@ -47,29 +47,10 @@ globalData.weekViewConfig.value = new PersonalizationWeekViewModel({
 registry.put(new RecordingCommonController(), { as: HabitItemCommonController });
 
 const today = platform().clock.now();
-const { dayOf, keyOf, rows } = sampleDays(today);
+const { keyOf, habit: sample, rows } = sampleDays(today);
 
-function habit(id: number, title: string, icon: string, bgColor: string, completionPerDay: number, start: number, end: number | null, des: string | null): Habit {
-  const created = dayOf(-60);
-  return new Habit({
-    id,
-    title,
-    des,
-    icon,
-    bgColor,
-    status: 'inProgress',
-    startAt: dayOf(start),
-    endAt: end === null ? null : dayOf(end),
-    completionPerDay,
-    enableReminder: false,
-    enableGoal: false,
-    createdAt: created,
-    updateAt: created,
-    sort: id,
-    archived: false,
-    enableNote: false,
-  });
-}
+const habit = (id: number, title: string, icon: string, bgColor: string, completionPerDay: number, start: number, end: number | null, des: string | null) =>
+  sample(id, start, end, { title, des, icon, bgColor, completionPerDay });
 
 const samples: [Habit, Record<number, number>][] = [
   [habit(1, '阅读 30 页', '📚', '#4CAF50', 1, -40, null, '每天睡前读书'), { 0: 1, [-1]: 1, [-2]: 1, [-4]: 1, [-8]: 1, [-9]: 1 }],

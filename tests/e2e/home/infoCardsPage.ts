@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { PersonalizationModel } from '@/app/data/model/PersonalizationModel';
 import { HabitCheck } from '@/app/db/tables/HabitChecksTable';
-import { Habit, type HabitFields } from '@/app/db/tables/HabitsTable';
+import type { Habit } from '@/app/db/tables/HabitsTable';
 import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
@@ -41,27 +41,7 @@ globalData.personalizationConfig.value = new PersonalizationModel({ completeBack
 registry.put(new RecordingCommonController(), { as: HabitItemCommonController });
 
 const today = platform().clock.now();
-const { dayOf, rows } = sampleDays(today);
-
-function habit(id: number, start: number, end: number | null, fields: Partial<HabitFields>): Habit {
-  const created = dayOf(-60);
-  return new Habit({
-    id,
-    title: 'Habit',
-    status: 'inProgress',
-    startAt: dayOf(start),
-    endAt: end === null ? null : dayOf(end),
-    completionPerDay: 1,
-    enableReminder: false,
-    enableGoal: false,
-    createdAt: created,
-    updateAt: created,
-    sort: id,
-    archived: false,
-    enableNote: false,
-    ...fields,
-  });
-}
+const { habit, rows } = sampleDays(today);
 
 const samples: [Habit, Record<number, number>][] = [
   [

@@ -1,23 +1,18 @@
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREENSHOTS } from '../support/screenshots';
 import { TestPageHarness } from '../support/testPage';
 import type { EditorRowsModel, EditorRowsPageHooks } from './editorRowsPage';
 
 let harness: TestPageHarness;
-let origin: string;
-let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
   harness = await TestPageHarness.start('tests/e2e/editor/editorRowsPage.html');
-  ({ origin, context } = harness);
   // Berlin's clocks go back at 03:00 this Sunday: the day has 25 hours.
-  await context.clock.setFixedTime(new Date('2026-10-25T10:00:00+01:00'));
-  page = await context.newPage();
-  await page.goto(harness.url());
-  await page.waitForFunction(() => 'vellumarkEditorRows' in globalThis);
+  await harness.context.clock.setFixedTime(new Date('2026-10-25T10:00:00+01:00'));
+  page = await harness.open('vellumarkEditorRows');
 });
 
 afterAll(async () => {
@@ -79,7 +74,7 @@ describe('editor reminder section in Chromium', () => {
   });
 
   it('with the permission, switching on opens the row; its sheet toggles weekdays and opens the time wheel', async () => {
-    await context.grantPermissions(['notifications'], { origin });
+    await harness.context.grantPermissions(['notifications'], { origin: harness.origin });
     await page.locator('.reminder-view ion-toggle').click();
     await expect.poll(async () => (await model()).enableReminder).toBe(true);
     await page.locator('.reminder-view .body.expanded').waitFor();

@@ -13,13 +13,11 @@ const scripts: string[] = [];
 
 beforeAll(async () => {
   harness = await TestPageHarness.start('tests/e2e/editor/iconSheetPage.html');
-  const { context } = harness;
-  page = await context.newPage();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-  });
-  await page.goto(harness.url());
-  await page.waitForFunction(() => 'vellumarkIconSheetPage' in globalThis);
+  page = await harness.open('vellumarkIconSheetPage', '', (tab) =>
+    tab.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    }),
+  );
 });
 
 afterAll(async () => {

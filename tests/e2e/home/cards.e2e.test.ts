@@ -18,10 +18,9 @@ afterAll(async () => {
 });
 
 async function open(style: string, theme: 'light' | 'dark', extra = ''): Promise<Page> {
-  const page = await harness.context.newPage();
-  page.on('pageerror', (error) => console.error('PAGE ERROR', error.message));
-  await page.goto(harness.url(`?style=${style}&theme=${theme}${extra}`));
-  await page.waitForFunction(() => 'vellumarkCardsPage' in globalThis);
+  const page = await harness.open('vellumarkCardsPage', `?style=${style}&theme=${theme}${extra}`, (tab) =>
+    tab.on('pageerror', (error) => console.error('PAGE ERROR', error.message)),
+  );
   await page.locator('[data-testid="habit-card-1"]').waitFor();
   // Let the fills and rings finish their transitions.
   await page.waitForTimeout(700);

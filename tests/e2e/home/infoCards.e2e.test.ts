@@ -18,10 +18,9 @@ afterAll(async () => {
 });
 
 async function open(mode: '1' | '2', theme: 'light' | 'dark', extra = ''): Promise<Page> {
-  const page = await harness.context.newPage();
-  page.on('pageerror', (error) => console.error('PAGE ERROR', error.message));
-  await page.goto(harness.url(`?mode=${mode}&theme=${theme}${extra}`));
-  await page.waitForFunction(() => 'vellumarkInfoCardsPage' in globalThis);
+  const page = await harness.open('vellumarkInfoCardsPage', `?mode=${mode}&theme=${theme}${extra}`, (tab) =>
+    tab.on('pageerror', (error) => console.error('PAGE ERROR', error.message)),
+  );
   await page.locator('[data-testid="habit-card-1"]').waitFor();
   // Let the rings, the switch and the ripple finish.
   await page.waitForTimeout(1700);

@@ -11,11 +11,8 @@ let page: Page;
 
 beforeAll(async () => {
   harness = await TestPageHarness.start('tests/e2e/home/pickerPage.html');
-  const { context } = harness;
-  await context.clock.setFixedTime(new Date('2026-12-21T10:00:00+01:00'));
-  page = await context.newPage();
-  await page.goto(harness.url());
-  await page.waitForFunction(() => 'vellumarkPickerPage' in globalThis);
+  await harness.context.clock.setFixedTime(new Date('2026-12-21T10:00:00+01:00'));
+  page = await harness.open('vellumarkPickerPage');
 });
 
 afterAll(async () => {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { prepareScreenshots } from './screenshots';
 
@@ -84,6 +84,18 @@ export class TestPageHarness {
   /** The page's address, with an optional query such as `?theme=dark`. */
   url(query = ''): string {
     return `${this.origin}/${this.page}${query}`;
+  }
+
+  /**
+   * Opens the page (with `query`) in a new tab of the context and waits until its script has put `hooks` on
+   * `globalThis`; `beforeLoad` runs on the tab first, to listen from the first request on.
+   */
+  async open(hooks: string, query = '', beforeLoad?: (page: Page) => void): Promise<Page> {
+    const page = await this.context.newPage();
+    beforeLoad?.(page);
+    await page.goto(this.url(query));
+    await page.waitForFunction((name) => name in globalThis, hooks);
+    return page;
   }
 
   async stop(): Promise<void> {

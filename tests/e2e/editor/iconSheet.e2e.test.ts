@@ -78,6 +78,23 @@ describe('icon sheet in Chromium', () => {
     await page.locator('.emoji-category-view').screenshot({ path: join(SCREENSHOTS, 'icon-sheet-categories.png'), scale: 'device' });
   });
 
+  it('keeps the whole category bar on the screen, also after a tap on one of its tabs', async () => {
+    const layout = () =>
+      page.evaluate(() => {
+        const pages = document.querySelector<HTMLElement>('.add-icon .pages')!;
+        return {
+          barBottom: Math.round(document.querySelector('.emoji-category-view')!.getBoundingClientRect().bottom),
+          pagesScrolled: pages.scrollTop,
+          searchVisible: document.querySelector('.search-field')!.getBoundingClientRect().top >= pages.getBoundingClientRect().top,
+        };
+      });
+    await tap('[data-category="food"]');
+    const screenBottom = await page.evaluate(() => innerHeight);
+    const { barBottom, ...rest } = await layout();
+    expect(barBottom).toBeLessThanOrEqual(screenBottom);
+    expect(rest).toEqual({ pagesScrolled: 0, searchVisible: true });
+  });
+
   it('a picked emoji shows in the preview, a confirm writes it and the tile shows it', async () => {
     await tap('[data-category="animals"]');
     await tap('.grid .cell[aria-label="rabbit"]');

@@ -61,6 +61,19 @@ function catalogueFiles(): string[] {
 }
 
 describe('icon sheet in Chromium', () => {
+  // First, while no emoji has been picked in this browser.
+  it.each(['light', 'dark'] as const)('shows "No Recents" as a faint text of the %s theme', async (theme) => {
+    const tab = await harness.open('vellumarkIconSheetPage', `?theme=${theme}`);
+    const box = (await tab.locator('[data-testid="habit-icon-tile"]').boundingBox())!;
+    await tab.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const empty = tab.locator('.no-recents');
+    await empty.waitFor();
+    const { color, opacity } = await empty.evaluate((element) => getComputedStyle(element));
+    await tab.close();
+    // Black on the light sheet; on the dark sheet a light grey, which black would not be.
+    expect({ color, opacity }).toEqual({ color: theme === 'light' ? 'rgb(0, 0, 0)' : 'rgb(229, 229, 229)', opacity: '0.26' });
+  });
+
   it('loads the emoji catalogue only when the sheet opens, from a file of its own', async () => {
     const [file, ...others] = catalogueFiles();
     expect(others).toEqual([]);

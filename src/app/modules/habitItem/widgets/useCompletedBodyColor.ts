@@ -1,0 +1,22 @@
+import { computed, type ComputedRef } from 'vue';
+import { GlobalData } from '@/app/data/GlobalData';
+import type { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
+import { registry } from '@/framework/registry';
+import { ThemeTool } from '@/shared/theme/ThemeTool';
+import { completedCardColor } from './cardColors';
+
+/**
+ * The body fill of the week and month cards: a tint of the habit colour on a completed day when the
+ * week style's settings ask for it (and `tintAllowed` says yes), the item fill otherwise.
+ */
+export function useCompletedBodyColor(
+  controller: () => HabitItemController,
+  tintAllowed: () => boolean = () => true,
+): ComputedRef<string> {
+  const globalData = registry.find(GlobalData);
+  return computed(() => {
+    const c = controller();
+    const tinted = tintAllowed() && globalData.weekViewConfig.value.completeBackgroundColor && c.selectedDayCompleted.value;
+    return tinted ? completedCardColor(c.habit.value, ThemeTool.brightness.value).toCss() : 'var(--custom-item-background)';
+  });
+}

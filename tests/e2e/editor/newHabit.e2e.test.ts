@@ -138,4 +138,35 @@ describe('a new habit from the add button', () => {
     expect(await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-1"]`).textContent()).toContain('Read');
     expect(await reminders(page)).toEqual(listed);
   });
+
+  it('turns the completions wheel with a finger, and the sheet stays open until a tap above it', async (ctx) => {
+    const page = await openHomeScreen(session.app, '[data-testid="home-filter"]');
+    const add = page.locator(`${VISIBLE_PAGE} [data-testid="home-add"]`);
+    if ((await add.count()) === 0) ctx.skip('the home screen has no add button yet');
+    await add.click();
+    const editor = page.locator('[data-testid="add-habit"]');
+    await editor.locator('[data-testid="completions-per-day-row"] .custom-list-tile').click();
+    const wheel = topSheet(page).locator('[data-testid="completions-per-day-sheet"] [role="spinbutton"]');
+    await wheel.waitFor();
+    // The sheet rises first; a finger on a moving sheet is no turn of the wheel.
+    await page.waitForTimeout(500);
+    const box = (await wheel.boundingBox())!;
+    // A finger's pace: one move a frame.
+    const finger = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 20;
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 12 * step }] });
+      await page.waitForTimeout(16);
+    }
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.detach();
+    await page.waitForTimeout(800);
+    expect(await page.locator('ion-modal').count()).toBe(2);
+    await expect.poll(() => wheel.getAttribute('aria-valuenow')).not.toBe('1');
+    const turned = await wheel.getAttribute('aria-valuenow');
+    await tapAboveSheet(page);
+    expect(await editor.locator('[data-testid="completions-per-day-row"] .additional-info').textContent()).toBe(turned);
+  });
 });

@@ -24,3 +24,17 @@ describe('the home screen as laid out', () => {
     expect((await rect(page, '[data-testid="header-title-card"]')).top).toBeCloseTo(16 * unit, 0);
   });
 });
+
+describe('the home drawer', () => {
+  it('keeps the height of the sort options when the own order is chosen and its gear appears', async () => {
+    const page = await openHomeScreen(session.app, '[data-testid^="punch-"] >> nth=0', [{ title: 'Read' }, { title: 'Walk' }]);
+    await page.locator(`${VISIBLE_PAGE} [data-testid="home-filter"]`).click();
+    const custom = page.locator('ion-menu .option[data-sort-id]').first();
+    await custom.waitFor();
+    const height = () => custom.evaluate((element) => element.getBoundingClientRect().height);
+    const before = await height();
+    await custom.click();
+    await page.locator('ion-menu .option .gear').waitFor();
+    expect(await height()).toBe(before);
+  });
+});

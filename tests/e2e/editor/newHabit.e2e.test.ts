@@ -30,6 +30,18 @@ async function turnWheelTo(wheel: Locator, value: number): Promise<void> {
   await expect.poll(turn).toBe(String(value));
 }
 
+/** A finger lands at (x, y) and moves by (dx, dy) at a finger's pace, one move a frame, then lifts. */
+async function fingerDrag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const finger = await page.context().newCDPSession(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.detach();
+}
+
 /**
  * Pushes a screen as the app's own navigation does (the settings screen that links to it may not exist):
  * through the router of the Vue app mounted in the page.
@@ -139,7 +151,7 @@ describe('a new habit from the add button', () => {
     expect(await reminders(page)).toEqual(listed);
   });
 
-  it('turns the completions wheel with a finger, and the sheet stays open until a tap above it', async (ctx) => {
+  it('turns the completions wheel and drags on the colour wheel with a finger, and neither sheet closes under it', async (ctx) => {
     const page = await openHomeScreen(session.app, '[data-testid="home-filter"]');
     const add = page.locator(`${VISIBLE_PAGE} [data-testid="home-add"]`);
     if ((await add.count()) === 0) ctx.skip('the home screen has no add button yet');
@@ -151,22 +163,26 @@ describe('a new habit from the add button', () => {
     // The sheet rises first; a finger on a moving sheet is no turn of the wheel.
     await page.waitForTimeout(500);
     const box = (await wheel.boundingBox())!;
-    // A finger's pace: one move a frame.
-    const finger = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height - 20;
-    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 10; step++) {
-      await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 12 * step }] });
-      await page.waitForTimeout(16);
-    }
-    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await finger.detach();
+    await fingerDrag(page, box.x + box.width / 2, box.y + box.height - 20, 0, -120);
     await page.waitForTimeout(800);
     expect(await page.locator('ion-modal').count()).toBe(2);
     await expect.poll(() => wheel.getAttribute('aria-valuenow')).not.toBe('1');
     const turned = await wheel.getAttribute('aria-valuenow');
     await tapAboveSheet(page);
     expect(await editor.locator('[data-testid="completions-per-day-row"] .additional-info').textContent()).toBe(turned);
+
+    // A drag across the colour wheel's square picks a colour and leaves the colour sheet open.
+    const dot = editor.locator('[data-testid="habit-color-row"] .color-dot');
+    const drawn = await dot.evaluate((element) => getComputedStyle(element).backgroundColor);
+    await editor.locator('[data-testid="habit-color-row"] .custom-list-tile').click();
+    await topSheet(page).getByText('Custom', { exact: true }).click();
+    const square = topSheet(page).locator('.color-wheel .square');
+    await square.waitFor();
+    await page.waitForTimeout(500);
+    const area = (await square.boundingBox())!;
+    await fingerDrag(page, area.x + area.width * 0.4, area.y + area.height * 0.2, area.width * 0.2, area.height * 0.6);
+    await page.waitForTimeout(800);
+    expect(await page.locator('ion-modal').count()).toBe(2);
+    await expect.poll(() => dot.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe(drawn);
   });
 });

@@ -6,6 +6,7 @@ import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
 import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
 import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
 import type { ShowNotificationModel } from '@/shared/services/notifications/ShowNotificationModel';
+import { tr } from '@/shared/translations/LocalizationService';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import ReminderActionView from './ReminderActionView.vue';
@@ -51,7 +52,7 @@ export class SettingReminderController extends Controller {
       await HabitNotificationCRUD.deleteHabitNotifications(id);
       await HabitDao.updateHabitWithReminderByHabitId(id);
       // The same text in every language.
-      CustomToast.defaultToast('关闭通知成功');
+      CustomToast.defaultToast(tr('关闭通知成功'));
       this.init().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
       const close = this.closeActionSheet;
       this.closeActionSheet = null;

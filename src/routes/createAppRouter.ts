@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { AnimationBuilder } from '@ionic/vue';
 import { platform } from '@/platform/Platform';
+import { closeOpenSheets } from '@/shared/common/overlays/sheetModal';
 import { Logger } from '@/shared/init/Logger';
 import { AppPages, AppRoutes } from './AppPages';
 import './routeMeta';
@@ -27,6 +28,8 @@ export function createAppRouter(): AppRouter {
   let from: RouteLocationNormalized | undefined;
   router.afterEach((to, previous, failure) => {
     if (failure) return;
+    // A sheet left open over the page that was left would cover the new one and still act on the old.
+    if (to.fullPath !== previous.fullPath) void closeOpenSheets();
     from = previous;
     allowBackSwipe(to.meta.popGesture !== false);
     if (platform().isDevelopmentBuild) Logger.write(`GOING TO ROUTE ${to.path}`);

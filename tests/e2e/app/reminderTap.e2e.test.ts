@@ -69,4 +69,20 @@ describe('a tap on a reminder', () => {
     await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-1"]`).waitFor();
     expect(new URL(page.url()).pathname).toBe('/home');
   });
+
+  it('closes a sheet left open over the page it leaves, so none covers the page that comes', async () => {
+    await app.seed({ preferences: { isShowGuidePage: false }, database: await habitsDatabase([{ title: 'Read' }]) });
+    const page = await app.openApp({ animated: false });
+    await splashRemoval(page);
+    await page.locator(`${VISIBLE_PAGE} [data-testid="home-add"]`).click();
+    await page.locator('ion-modal.app-sheet').waitFor();
+
+    expect(await hooks(page).open('/setting-reminder')).toBe(true);
+    await page.locator(`${VISIBLE_PAGE}.setting-reminder-page`).waitFor();
+    await expect.poll(() => page.locator('ion-modal.app-sheet').count()).toBe(0);
+
+    await page.goBack();
+    await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-1"]`).waitFor();
+    expect(await page.locator('ion-modal.app-sheet').count()).toBe(0);
+  });
 });

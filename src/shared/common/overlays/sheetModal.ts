@@ -17,6 +17,17 @@ export interface SheetModalOptions {
   enableDrag?: boolean;
 }
 
+/** The sheets on screen now, in the order they were opened. */
+const openSheets = new Set<HTMLIonModalElement>();
+
+/**
+ * Closes every sheet that is open. A sheet belongs to the page it was opened over, so when another page
+ * comes (the browser's back, a notification tap) it must not stay on top and act on the page it left.
+ */
+export async function closeOpenSheets(): Promise<void> {
+  await Promise.all([...openSheets].reverse().map((sheet) => sheet.dismiss(undefined, 'navigation')));
+}
+
 /**
  * Opens a bottom sheet on Ionic's modal: a draggable one is a sheet modal with one stop at its
  * content's height, a fixed one a modal held at the bottom edge. Resolves when the sheet has closed.
@@ -39,8 +50,15 @@ export async function openSheetModal(builder: PageListBuilder, options: SheetMod
       ? { breakpoints: [0, 1], initialBreakpoint: 1, backdropBreakpoint: 0, handle: options.showDragHandle }
       : { handle: false }),
   });
-  await element.present();
+  openSheets.add(element);
+  try {
+    await element.present();
+  } catch (error) {
+    openSheets.delete(element);
+    throw error;
+  }
   const { role } = await element.onDidDismiss();
+  openSheets.delete(element);
   if (role === 'gesture') console.log('onModalDismissedWithDrag');
   else if (role === 'backdrop') console.log('Closed modal sheet with barrier tap');
 }

@@ -6,6 +6,7 @@ import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import BottomSheetView from '@/shared/common/overlays/BottomSheetView.vue';
 import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import { closeOpenSheets } from '@/shared/common/overlays/sheetModal';
 import { MultiplePagesBottomSheetUtil } from '@/shared/common/overlays/MultiplePagesBottomSheetUtil';
 import { PresetModalSheetPages } from '@/shared/common/overlays/SheetPage';
 import { type FakeOverlay, fakeOverlay, flush } from './fakeIonic';
@@ -61,6 +62,23 @@ describe('ModelSheetUtil', () => {
     await closeButton.trigger('click');
     await flush();
     expect(closed).toBe(true);
+  });
+
+  it('closeOpenSheets closes every sheet still open, and a closed one is no longer counted', async () => {
+    let firstClosed = false;
+    let secondClosed = false;
+    void ModelSheetUtil.showSingActionBottomSheet(child, vi.fn(), 'First').then(() => (firstClosed = true));
+    await flush();
+    const first = last();
+    void ModelSheetUtil.showSingActionBottomSheet(child, vi.fn(), 'Second').then(() => (secondClosed = true));
+    await flush();
+    await closeOpenSheets();
+    await flush();
+    expect([firstClosed, secondClosed]).toEqual([true, true]);
+    expect(first.dismiss).toHaveBeenCalledWith(undefined, 'navigation');
+
+    await closeOpenSheets();
+    expect(first.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it("showSingActionBottomSheet hands the confirm callback the sheet's close", async () => {

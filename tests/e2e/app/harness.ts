@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { build, preview, type PreviewServer } from 'vite';
 import type { PreferenceValue } from '@/platform/preferences/PreferenceStore';
 import type { Seeder } from './seed';
+import { DATABASE_SLOT_NAME, type StoredFile } from './storedFiles';
 
 const testConfigFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 const appConfigFile = fileURLToPath(new URL('../../../vite.config.ts', import.meta.url));
@@ -21,6 +22,14 @@ const SPLASH_WATCH = `(() => {
     if (document.getElementById('app-splash')) globalThis.__seenSplash = true;
   });
   observer.observe(document, { childList: true, subtree: true });
+})();`;
+// Runs in every page before its scripts: the storage notice counts as shown, unless a check says otherwise.
+const PERSISTENCE_NOTICE_SEEN = `(() => {
+  try {
+    localStorage.getItem('CapacitorStorage.persistenceNoticeShown') ?? localStorage.setItem('CapacitorStorage.persistenceNoticeShown', 'b:true');
+  } catch {
+    // A check that blocks the storage sees no notice anyway.
+  }
 })();`;
 /** Where the seeding page fetches database bytes from; the context answers it from memory. */
 const SEED_DATABASE_PATH = '/__seed/db.sqlite';
@@ -47,6 +56,16 @@ export interface AppContext {
   seed(data: { preferences?: Record<string, PreferenceValue>; database?: Uint8Array }): Promise<void>;
   /** A page that holds the database lock until released (the app's first query waits meanwhile). */
   holdDatabase(): Promise<{ release(): Promise<void> }>;
+  /**
+   * Every slot file of the app's database pool as stored: the file name in its header ('' for a free
+   * slot) and its data. Read under the database lock, without installing the pool: it waits until no page
+   * of the app has the database open (close the app's pages first).
+   */
+  storedFiles(): Promise<StoredFile[]>;
+  /** The stored data of the database file "/db.sqlite" (without its journal), or null when the pool has none. */
+  storedDatabase(): Promise<Uint8Array | null>;
+  /** Damages one byte of the name in the header of the pool slot named `name` (close the app's pages first). */
+  damageStoredName(name: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -88,8 +107,12 @@ export class AppHarness {
     return this.outDir;
   }
 
-  /** A phone-sized touch context in Berlin time whose every request is checked to stay on this machine. */
-  async newContext(options: { colorScheme?: 'light' | 'dark' } = {}): Promise<AppContext> {
+  /**
+   * A phone-sized touch context in Berlin time whose every request is checked to stay on this machine. Its
+   * app has told the user once already that the browser may clear its storage (headless Chromium never
+   * keeps a site's storage), unless `persistenceNoticeSeen` is false.
+   */
+  async newContext(options: { colorScheme?: 'light' | 'dark'; persistenceNoticeSeen?: boolean } = {}): Promise<AppContext> {
     const context = await this.browser.newContext({
       viewport: { width: 430, height: 932 },
       hasTouch: true,
@@ -98,6 +121,7 @@ export class AppHarness {
       colorScheme: options.colorScheme ?? 'light',
     });
     await context.addInitScript(SPLASH_WATCH);
+    if (options.persistenceNoticeSeen ?? true) await context.addInitScript(PERSISTENCE_NOTICE_SEEN);
     const escaped: string[] = [];
     const configRequests: string[] = [];
     const requests: string[] = [];
@@ -124,6 +148,15 @@ export class AppHarness {
       await page.goto(`${appOrigin}/tests/e2e/app/seed.html`);
       await page.waitForFunction(() => 'vellumarkSeed' in globalThis);
       return page;
+    };
+    const storedFiles = async (): Promise<StoredFile[]> => {
+      const page = await seedPage();
+      try {
+        const files = await page.evaluate(() => (globalThis as unknown as { vellumarkSeed: Seeder }).vellumarkSeed.storedFiles());
+        return files.map(({ name, data }) => ({ name, data: new Uint8Array(Buffer.from(data, 'base64')) }));
+      } finally {
+        await page.close();
+      }
     };
     return {
       context,
@@ -153,6 +186,15 @@ export class AppHarness {
             await page.close();
           },
         };
+      },
+      storedFiles,
+      async damageStoredName(name) {
+        const page = await seedPage();
+        await page.evaluate((slot) => (globalThis as unknown as { vellumarkSeed: Seeder }).vellumarkSeed.damageStoredName(slot), name);
+        await page.close();
+      },
+      async storedDatabase() {
+        return (await storedFiles()).find((file) => file.name === DATABASE_SLOT_NAME)?.data ?? null;
       },
       close: () => context.close(),
     };

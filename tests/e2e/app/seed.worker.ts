@@ -4,7 +4,7 @@ import { DATABASE_LOCK_NAME } from '@/app/db/driver/workerProtocol';
 // Imports database bytes into the pool the app's database worker uses. It takes the app's lock first and
 // keeps it until the page ends this worker, so the pool's files are never open in two workers.
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<Uint8Array>) => void) | null;
+  onmessage: ((event: MessageEvent<Uint8Array | null>) => void) | null;
   postMessage(message: { ok: boolean; error?: string }): void;
 }
 
@@ -16,7 +16,12 @@ scope.onmessage = (event) => {
     try {
       const sqlite3 = await sqlite3InitModule();
       const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-      await pool.importDb('/db.sqlite', bytes);
+      if (bytes === null) {
+        // An empty "/db.sqlite" slot, for bytes the pool would not import (they are written into it raw).
+        new pool.OpfsSAHPoolDb('/db.sqlite').close();
+      } else {
+        await pool.importDb('/db.sqlite', bytes);
+      }
       scope.postMessage({ ok: true });
     } catch (error) {
       scope.postMessage({ ok: false, error: String(error) });

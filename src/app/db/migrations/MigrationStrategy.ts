@@ -1,7 +1,7 @@
 import type { QueryExecutor } from '@/app/db/connection/QueryExecutor';
 import type { $HabitChecksTableTable } from '@/app/db/tables/HabitChecksTable';
 import { platform } from '@/platform/Platform';
-import { runDataMigration } from './dataMigration';
+import { hasChecksWithoutDayKey, runDataMigration } from './dataMigration';
 import type { MigrationNotifier } from './MigrationNotifier';
 import { type CurrentSchema, createSchema, from1To2, from2To3 } from './schemaSteps';
 import { readUserVersion } from './userVersion';
@@ -15,8 +15,9 @@ export interface MigrationTarget {
 
 /**
  * Brings a freshly opened file to the current schema: creates a new one, upgrades an older one step by
- * step (each step recording the version it reached), then runs the after-open step. A file written by a
- * newer app (a higher version) is left as it is, version included.
+ * step (each step recording the version it reached), then runs the after-open step, which runs the data
+ * migration while a check-in row lacks its day key. A file written by a newer app (a higher version) is
+ * left as it is, version included.
  */
 export async function openAndMigrate(exec: QueryExecutor, target: MigrationTarget): Promise<void> {
   const stored = await readUserVersion(exec);
@@ -37,10 +38,26 @@ export async function openAndMigrate(exec: QueryExecutor, target: MigrationTarge
   logger.write('info', `details details.wasCreated ${versionBefore === null}`);
   logger.write('info', `details details.hadUpgrade ${versionBefore !== null && versionBefore !== versionNow}`);
 
-  // An upgrade from version 1 runs it too: without it, its old check-ins have no day key and vanish
-  // from every read by day or year.
-  if (versionBefore !== null && versionBefore < versionNow) {
+  // Check-ins without a day key vanish from every read by day or year. An upgrade from version 1 or 2
+  // leaves all of them so; and as the version step commits before the data migration, a start that ends
+  // during the migration (or a migration that failed) leaves version 3 with them still unfilled. So it
+  // runs at every open while one is left, and an interrupted upgrade is finished by the next start.
+  if (versionBefore !== null && versionBefore <= versionNow && (await needsDayKeys(exec, target))) {
     await runDataMigration(exec, target.habitChecksTable, target.notifier);
+  }
+}
+
+/**
+ * Whether check-ins lack their day key. A file whose day index cannot be read is damaged: it opens
+ * without the migration (which could not read it either), so that what can be read is still shown
+ * and the integrity check can tell the user.
+ */
+async function needsDayKeys(exec: QueryExecutor, target: MigrationTarget): Promise<boolean> {
+  try {
+    return await hasChecksWithoutDayKey(exec, target.habitChecksTable);
+  } catch (error) {
+    platform().logger.write('error', `The check for check-ins without a day key failed: ${String(error)}`);
+    return false;
   }
 }
 

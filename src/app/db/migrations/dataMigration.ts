@@ -1,5 +1,5 @@
 import type { QueryExecutor } from '@/app/db/connection/QueryExecutor';
-import { eq, isIn } from '@/app/db/orm/Expression';
+import { eq, isIn, isNull } from '@/app/db/orm/Expression';
 import { deleteStatement, updateStatement } from '@/app/db/orm/statements';
 import { Value } from '@/app/db/orm/Value';
 import { type $HabitChecksTableTable, HabitChecksTableCompanion } from '@/app/db/tables/HabitChecksTable';
@@ -19,10 +19,31 @@ interface DayRow {
   createdDate: number;
 }
 
+/** The rows of one habit on one day, and whether this run gave any of them its day key. */
+interface DayGroup {
+  rows: DayRow[];
+  filled: boolean;
+}
+
 /**
- * Fills the day key (punch_in_date) of every check-in row from its target_date, and removes duplicate
- * day rows of a habit, keeping the one created first. All in one transaction: a failure leaves the rows
- * as they were, is logged and told to the user, and does not stop the file from opening.
+ * Whether a check-in row lacks its day key (punch_in_date), so that the data migration has work to do.
+ * Cheap at every open: the day index starts with punch_in_date, so at most one index entry is read.
+ */
+export async function hasChecksWithoutDayKey(exec: QueryExecutor, table: $HabitChecksTableTable): Promise<boolean> {
+  const where = isNull(table.punchInDate);
+  const rows = await exec.select(`SELECT 1 FROM "${table.actualTableName}" WHERE ${where.sql} LIMIT 1`, where.params);
+  return rows.length > 0;
+}
+
+/**
+ * Gives every check-in row without a day key (punch_in_date) the local calendar day of its target_date,
+ * and removes duplicate day rows of a habit (same habit, same day key), keeping the one created first.
+ * A row that has a day key keeps it: it is what the app reads, and after a change of time zone it may
+ * differ from the local day of its target_date. Only a day that holds a row filled now is cleared of
+ * duplicates (its rows that had their key already count too). After an upgrade no row has a key yet,
+ * so every row is filled and every day cleared.
+ * All in one transaction: a failure leaves the rows as they were, is logged and told to the user, and
+ * does not stop the file from opening; the next open tries again.
  */
 export async function runDataMigration(
   exec: QueryExecutor,
@@ -34,33 +55,40 @@ export async function runDataMigration(
     await exec.transaction(async (tx) => {
       const rows = await tx.select(
         `SELECT ${table.id.escapedName}, ${table.habitId.escapedName}, ${table.targetDate.escapedName}, ` +
-          `${table.createdDate.escapedName} FROM "${table.actualTableName}"`,
+          `${table.createdDate.escapedName}, ${table.punchInDate.escapedName} FROM "${table.actualTableName}"`,
       );
-      const groups = new Map<string, DayRow[]>();
+      const groups = new Map<string, DayGroup>();
       const updates: Promise<unknown>[] = [];
       for (const row of rows) {
         const id = table.id.decode(row[table.id.name] ?? null) as number;
         const habitId = table.habitId.decode(row[table.habitId.name] ?? null);
-        const targetDate = table.targetDate.decode(row[table.targetDate.name] ?? null) as Date;
-        const day = TimeUitls.conversionDatetimeToInt(targetDate);
-        const values = new HabitChecksTableCompanion({ punchInDate: Value.of(day) });
-        const update = updateStatement(table, values, eq(table.id, id))!;
-        updates.push(tx.write(update.sql, update.params));
+        let day = table.punchInDate.decode(row[table.punchInDate.name] ?? null);
+        const filled = day === null;
+        if (day === null) {
+          const targetDate = table.targetDate.decode(row[table.targetDate.name] ?? null) as Date;
+          day = TimeUitls.conversionDatetimeToInt(targetDate);
+          const values = new HabitChecksTableCompanion({ punchInDate: Value.of(day) });
+          const update = updateStatement(table, values, eq(table.id, id))!;
+          updates.push(tx.write(update.sql, update.params));
+        }
         const key = `${habitId === null ? 'null' : String(habitId)}_${day}`;
-        const group = groups.get(key);
-        const member = { id, createdDate: Number(row[table.createdDate.name]) };
-        if (group) group.push(member);
-        else groups.set(key, [member]);
+        let group = groups.get(key);
+        if (!group) {
+          group = { rows: [], filled: false };
+          groups.set(key, group);
+        }
+        group.rows.push({ id, createdDate: Number(row[table.createdDate.name]) });
+        group.filled ||= filled;
       }
       await Promise.all(updates);
 
       const doomed: number[] = [];
       let duplicateGroups = 0;
       for (const group of groups.values()) {
-        if (group.length < 2) continue;
+        if (!group.filled || group.rows.length < 2) continue;
         duplicateGroups++;
         // A stable sort: rows created at the same second keep their read order.
-        const [, ...rest] = [...group].sort((a, b) => a.createdDate - b.createdDate);
+        const [, ...rest] = [...group.rows].sort((a, b) => a.createdDate - b.createdDate);
         for (const row of rest) doomed.push(row.id);
       }
       logger.write('info', `重复数据长度 ${duplicateGroups}`);

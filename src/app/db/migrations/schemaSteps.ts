@@ -45,7 +45,11 @@ export async function from1To2(exec: QueryExecutor): Promise<void> {
   consoleLine('数据库迁移完 from1To2');
 }
 
-/** Version 2 to 3: the day key column, and the day index re-created on it. One transaction with the version record. */
+/**
+ * Version 2 to 3: the day key column, and the day index re-created on it. One transaction with the
+ * version record. The column is left empty here: the data migration fills it after the steps, and at
+ * every later open while a row still lacks its key (see `openAndMigrate`).
+ */
 export async function from2To3(exec: QueryExecutor): Promise<void> {
   consoleLine('数据库迁移开始 from2To3');
   await exec.transaction(async (tx) => {

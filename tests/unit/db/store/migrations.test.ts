@@ -4,6 +4,7 @@ import { DELETE_CHUNK_SIZE } from '@/app/db/migrations/dataMigration';
 import type { SqlValue } from '@/app/db/driver/SqlDriver';
 import {
   type TestDatabase,
+  afterVersionStepOnly,
   closeTestDatabase,
   consoleLines,
   fixtureBytes,
@@ -16,6 +17,8 @@ afterEach(closeTestDatabase);
 type FixtureName = 'habits-v1.sqlite' | 'habits-v2.sqlite';
 
 const SCHEMA_QUERY = 'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name';
+/** What every open of a file with a version asks before it decides on the data migration. */
+const DAY_KEY_CHECK = 'SELECT 1 FROM "habit_checks_table" WHERE "punch_in_date" IS NULL LIMIT 1';
 
 /**
  * sqlite_master of a file, normalised where an upgraded file must differ from a new one: the date-time
@@ -66,6 +69,15 @@ async function originalChecks(name: FixtureName): Promise<Record<string, SqlValu
   const rows = (await driver.run('SELECT * FROM habit_checks_table ORDER BY id')).rows;
   await driver.close();
   return rows;
+}
+
+/** A raw copy of the bytes, changed by `sql` (run in order) straight on the engine. */
+async function changed(bytes: Uint8Array, ...sql: string[]): Promise<Uint8Array> {
+  const driver = await openNodeDriver({ bytes });
+  for (const statement of sql) await driver.run(statement);
+  const out = await driver.exportBytes();
+  await driver.close();
+  return out;
 }
 
 // Survivors of the fixtures' check-ins with their day keys (local dates in Berlin). Row 2 (a later
@@ -159,14 +171,31 @@ describe('opening', () => {
       'details details.hadUpgrade false',
     ]);
     expect(t.toasts.toasts).toEqual([]);
+    expect(t.statements.map((s) => s.sql)).not.toContain(DAY_KEY_CHECK);
   });
 
-  it('opens a file at version 3 with the four log lines only', async () => {
-    const first = openTestDatabase();
-    await first.db.customStatement('SELECT 1');
-    const bytes = await first.db.exportBytes();
-    await closeTestDatabase();
-
+  it.each<[string, () => Promise<Uint8Array>]>([
+    [
+      'a new one',
+      async () => {
+        const first = openTestDatabase();
+        await first.db.customStatement('SELECT 1');
+        const bytes = await first.db.exportBytes();
+        await closeTestDatabase();
+        return bytes;
+      },
+    ],
+    [
+      'an upgraded one with check-ins',
+      async () => {
+        const first = await upgraded('habits-v2.sqlite');
+        const bytes = await first.db.exportBytes();
+        await closeTestDatabase();
+        return bytes;
+      },
+    ],
+  ])('opens a file at version 3 with every day key set (%s): the four log lines, the day-key check, nothing more', async (_, file) => {
+    const bytes = await file();
     const t = openTestDatabase({ bytes });
     await t.db.select('SELECT 1');
     expect(consoleLines(t.platform)).toEqual([
@@ -176,7 +205,9 @@ describe('opening', () => {
       'details details.hadUpgrade false',
     ]);
     expect(t.toasts.toasts).toEqual([]);
-    expect(t.statements.filter((s) => !/^(PRAGMA user_version|SELECT 1)$/.test(s.sql))).toEqual([]);
+    expect(t.statements.filter((s) => !/^(PRAGMA user_version|SELECT 1)$/.test(s.sql))).toEqual([
+      { sql: DAY_KEY_CHECK, params: [] },
+    ]);
   });
 
   it('leaves a file of a newer app as it is: no step, no data migration, its version kept', async () => {
@@ -191,6 +222,14 @@ describe('opening', () => {
     expect(await userVersion(t.raw())).toBe(7);
     expect(t.toasts.toasts).toEqual([]);
     expect(consoleLines(t.platform)).toContain('details details.versionBefore 7');
+  });
+
+  it('leaves the check-ins without day keys of a newer app\'s file alone', async () => {
+    const bytes = await changed(await afterVersionStepOnly(), 'PRAGMA user_version = 4');
+    const t = openTestDatabase({ bytes });
+    expect(await t.db.select('SELECT count(*) AS n FROM habit_checks_table WHERE punch_in_date IS NULL')).toEqual([{ n: 10 }]);
+    expect(t.statements.map((s) => s.sql)).not.toContain(DAY_KEY_CHECK);
+    expect(t.toasts.toasts).toEqual([]);
   });
 
   it('refuses a negative version', async () => {
@@ -243,7 +282,7 @@ describe('failures while upgrading', () => {
     );
   });
 
-  it('a failed data migration rolls back, tells the user, and still opens at version 3', async () => {
+  it('a failed data migration rolls back, tells the user, still opens at version 3, and the next open runs it again', async () => {
     const t = openTestDatabase({
       bytes: fixtureBytes('habits-v2.sqlite'),
       failWhen: (sql) => sql.startsWith('DELETE FROM "habit_checks_table"'),
@@ -257,12 +296,93 @@ describe('failures while upgrading', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/^数据迁移失败! .*injected failure/);
 
-    // Version 3 is final: reopening the same bytes does not run it again.
+    // The rows still lack their day keys, so the next open runs it again, and this time it succeeds.
     const bytes = await t.db.exportBytes();
     await closeTestDatabase();
     const again = openTestDatabase({ bytes });
+    expect(await again.db.select('SELECT id, punch_in_date FROM habit_checks_table ORDER BY id')).toEqual(
+      SURVIVORS.map(([id, day]) => ({ id, punch_in_date: day })),
+    );
+    expect(again.toasts.toasts).toEqual([{ text: '数据迁移完成!', seconds: 3 }]);
+    expect(again.platform.logger.textsAt('error')).toEqual([]);
+  });
+});
+
+describe('an upgrade cut short after its version step', () => {
+  const updatedIds = (t: TestDatabase) =>
+    t.statements.filter((s) => s.sql.startsWith('UPDATE')).map((s) => s.params[s.params.length - 1]);
+
+  it('is finished by the next open: the survivors and day keys of a full upgrade, and the success toast', async () => {
+    const bytes = await afterVersionStepOnly();
+    const before = await originalChecks('habits-v2.sqlite');
+    const left = await openNodeDriver({ bytes });
+    expect(await userVersion(left)).toBe(3);
+    expect((await left.run('SELECT count(*) AS n FROM habit_checks_table WHERE punch_in_date IS NULL')).rows).toEqual([{ n: 10 }]);
+    await left.close();
+
+    const t = openTestDatabase({ bytes });
+    const after = await t.db.select('SELECT * FROM habit_checks_table ORDER BY id');
+    expect(after).toEqual(SURVIVORS.map(([id, day]) => ({ ...before.find((row) => row.id === id)!, punch_in_date: day })));
+    expect(await userVersion(t.raw())).toBe(3);
+    expect(t.toasts.toasts).toEqual([{ text: '数据迁移完成!', seconds: 3 }]);
+    expect(consoleLines(t.platform)).toEqual([
+      'details details.versionBefore 3',
+      'details details.versionNow 3',
+      'details details.wasCreated false',
+      'details details.hadUpgrade false',
+      '重复数据长度 2',
+    ]);
+
+    // Done once: the open after it finds every day key set.
+    const done = await t.db.exportBytes();
+    await closeTestDatabase();
+    const again = openTestDatabase({ bytes: done });
     await again.db.select('SELECT 1');
     expect(again.toasts.toasts).toEqual([]);
+  });
+
+  it('keeps a day key that is there, also one off its target day, and deletes no row for lack of a key', async () => {
+    // Row 2 (habit 1, target 2024-03-05 00:30) keeps the 3 March of another time zone; without its key it
+    // would be a duplicate of row 3. Rows 5 and 6 (no habit, both 5 March) have their keys already.
+    const bytes = await changed(
+      await afterVersionStepOnly(),
+      'UPDATE habit_checks_table SET punch_in_date = 20240303 WHERE id = 2',
+      'UPDATE habit_checks_table SET punch_in_date = 20240305 WHERE id IN (5, 6)',
+    );
+    const t = openTestDatabase({ bytes });
+    expect(await t.db.select('SELECT id, punch_in_date FROM habit_checks_table ORDER BY id')).toEqual([
+      { id: 1, punch_in_date: 20240304 },
+      { id: 2, punch_in_date: 20240303 },
+      { id: 3, punch_in_date: 20240305 },
+      { id: 4, punch_in_date: 20240305 },
+      { id: 5, punch_in_date: 20240305 },
+      { id: 6, punch_in_date: 20240305 },
+      { id: 7, punch_in_date: 20240306 },
+      { id: 8, punch_in_date: 20240331 },
+      { id: 9, punch_in_date: 20241027 },
+    ]);
+    expect(updatedIds(t)).toEqual([1, 3, 4, 7, 8, 9, 10]);
+    expect(consoleLines(t.platform)).toContain('重复数据长度 1');
+    expect(t.toasts.toasts).toEqual([{ text: '数据迁移完成!', seconds: 3 }]);
+  });
+
+  // Row 4 (habit 2 on 2024-03-05, created at 10:00) lacks its key; row 11 of the same habit and day has it.
+  it.each<[string, string, { id: number; punch_in_date: number }]>([
+    ['the row with the key, created earlier', '2024-03-05T09:00:00', { id: 11, punch_in_date: 20240305 }],
+    ['the row filled now, created earlier', '2024-03-05T11:00:00', { id: 4, punch_in_date: 20240305 }],
+  ])('of a row without a key and one with it on the same habit and day, keeps %s', async (_, created, survivor) => {
+    const at = Math.trunc(new Date(created).getTime() / 1000);
+    const bytes = await changed(
+      await afterVersionStepOnly(),
+      'INSERT INTO habit_checks_table (id, completion_per_day, number_of_completed, created_date, target_date, created_at, update_at, habit_id, punch_in_date) ' +
+        `VALUES (11, 3, 1, ${at}, ${at}, ${at}, ${at}, 2, 20240305)`,
+    );
+    const t = openTestDatabase({ bytes });
+    expect(await t.db.select('SELECT id, punch_in_date FROM habit_checks_table WHERE habit_id = 2')).toEqual([survivor]);
+    expect(await t.db.select('SELECT id FROM habit_checks_table WHERE habit_id IS NOT 2 ORDER BY id')).toEqual(
+      SURVIVORS.filter(([id]) => id !== 4).map(([id]) => ({ id })),
+    );
+    expect(updatedIds(t)).not.toContain(11);
   });
 });
 

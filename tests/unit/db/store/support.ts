@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { APP_DATABASE_TAG, AppDatabase } from '@/app/db/AppDatabase';
+import { DatabaseConnection } from '@/app/db/connection/DatabaseConnection';
 import { openNodeDriver } from '@/app/db/driver/NodeDriver';
 import type { SqlDriver, SqlValue } from '@/app/db/driver/SqlDriver';
 import type { MigrationNotifier } from '@/app/db/migrations/MigrationNotifier';
+import { from2To3 } from '@/app/db/migrations/schemaSteps';
 import { HabitCheckNotes, type HabitCheckNotesFields } from '@/app/db/tables/HabitCheckNoteTable';
 import { HabitCheck, type HabitCheckFields } from '@/app/db/tables/HabitChecksTable';
 import { Habit, type HabitFields } from '@/app/db/tables/HabitsTable';
@@ -16,6 +18,22 @@ export const NOW = '2024-03-07T10:00:00';
 
 export function fixtureBytes(name: 'habits-v1.sqlite' | 'habits-v2.sqlite'): Uint8Array {
   return new Uint8Array(readFileSync(fileURLToPath(new URL(`../../../fixtures/db/${name}`, import.meta.url))));
+}
+
+/**
+ * The version-2 fixture as an upgrade leaves it when the start ends after the version step, before the
+ * data migration commits: version 3, every day key empty, the duplicate day rows still there. Only the
+ * version step is run, through a connection without the app's setup.
+ */
+export async function afterVersionStepOnly(): Promise<Uint8Array> {
+  installPlatform(createFakePlatform({ now: NOW }));
+  const connection = new DatabaseConnection(() => openNodeDriver({ bytes: fixtureBytes('habits-v2.sqlite') }));
+  try {
+    await from2To3(connection);
+    return await connection.exportBytes();
+  } finally {
+    await connection.close();
+  }
 }
 
 export class ToastRecorder implements MigrationNotifier {

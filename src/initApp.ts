@@ -1,5 +1,5 @@
 import { GlobalData } from '@/app/data/GlobalData';
-import { HabitDataController } from '@/app/data/HabitDataController';
+import type { HabitDataController, HabitDataControllerOptions } from '@/app/data/HabitDataController';
 import { AutoBackupModel } from '@/app/data/model/AutoBackupModel';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { PersonalizationModel } from '@/app/data/model/PersonalizationModel';
@@ -15,15 +15,17 @@ import { PersonalizedConfigurationWeekViewStorage } from '@/app/storage/Personal
 import { PreferencesStorage } from '@/app/storage/PreferencesStorage';
 import { registry } from '@/framework/registry';
 import type { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
-import type { Splash } from '@/platform/splash/Splash';
 import { SharedGlobalData } from '@/shared/SharedGlobal/SharedGlobalData';
 import type { LifecycleController } from '@/shared/init/LifecycleController';
+import type { StartupController } from '@/shared/init/StartupController';
+import { StartupStepError } from '@/shared/init/startupProblem';
 import { WebDavModel } from '@/shared/model/CloudDisk/WebDavModel';
 import { AppList } from '@/shared/network/AppList';
 import { ConfigApi } from '@/shared/network/ConfigApi';
 import { WebDavConfigStorage } from '@/shared/sharedStorage/CloudDisk/WebDavConfigStorage';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { SharedStorageTool } from '@/shared/sharedStorage/SharedStorageTool';
+import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { AppInfo } from '@/shared/util/AppInfo';
 import { DeviceInfo } from '@/shared/util/DeviceInfo';
 import { LoggerType } from '@/shared/util/LoggerType';
@@ -33,15 +35,15 @@ import { LoggerUtil } from '@/shared/util/LoggerUtil';
 export interface StartupParts {
   /** Installs the platform services; nothing reads a preference or the clock before it. */
   installPlatform(): void;
-  /** The launch screen, kept until the first habit list. */
-  splash: Splash;
   initShared(): Promise<void>;
+  /** Keeps the launch screen until the first habit list, and shows what keeps the data from the user. */
+  createStartupController(): StartupController;
   createDatabase(): AppDatabase;
   initSharedGlobal(): Promise<void>;
   /** The reminder notification service; building it starts nothing, registering it starts its set-up. */
   createNotificationService(): ReminderNotificationService;
   initGlobal(): void;
-  createHabitDataController(onFirstHabits: () => void): HabitDataController;
+  createHabitDataController(options: Required<HabitDataControllerOptions>): HabitDataController;
   createLifecycleController(): LifecycleController;
   /** Hands the home-screen widgets' tap handler to the platform; not awaited. */
   registerWidgetCallback?(): void;
@@ -49,6 +51,8 @@ export interface StartupParts {
   screenSize(): Promise<void>;
   getInitialRoute(): string;
   startRootView(initialRoute: string): Promise<void>;
+  /** Shows a start that failed before the app could show anything, with its reason. */
+  showStartFailure(error: unknown): void;
 }
 
 let resolvedGlobalData: GlobalData | undefined;
@@ -68,25 +72,36 @@ export function sharedGlobalData(): SharedGlobalData {
 
 /**
  * The program's start. The order matters: later steps read what earlier ones registered, and only the
- * steps awaited here hold the start up.
+ * steps awaited here hold the start up. A step that fails ends the start on a screen that says why.
  */
 export async function main(parts: StartupParts): Promise<void> {
-  parts.installPlatform();
-  // The launch screen stays up: the live habit lists take it down at their first emission.
-  const splash = parts.splash;
-  registry.put(new GlobalData(), { permanent: true });
-  registry.put(new SharedGlobalData(), { permanent: true });
-  await initApp(parts, () => splash.hide());
-  await parts.screenSize();
-  // Date formats come from the bundled date-fns locales and typefaces from the app's own assets, so
-  // there is neither locale data to load nor run-time font fetching to turn off.
-  const initialRoute = parts.getInitialRoute();
-  await parts.startRootView(initialRoute);
+  try {
+    parts.installPlatform();
+    registry.put(new GlobalData(), { permanent: true });
+    registry.put(new SharedGlobalData(), { permanent: true });
+    await initApp(parts);
+    await parts.screenSize();
+    // Date formats come from the bundled date-fns locales and typefaces from the app's own assets, so
+    // there is neither locale data to load nor run-time font fetching to turn off.
+    const initialRoute = parts.getInitialRoute();
+    await parts.startRootView(initialRoute);
+  } catch (error) {
+    parts.showStartFailure(error);
+  }
 }
 
 /** Registers the global services, in this order; resolves when the synchronous part is done. */
-export async function initApp(parts: StartupParts, onFirstHabits: () => void): Promise<void> {
-  await parts.initShared();
+export async function initApp(parts: StartupParts): Promise<void> {
+  try {
+    await parts.initShared();
+  } catch (error) {
+    throw new StartupStepError('preferences', error);
+  }
+  // The launch screen may have to say something (another tab holds the data) before the root view exists.
+  LocalizationService.currentLocale.value = SharedStorageTool.getCurrentLocal();
+  // The launch screen stays up: the startup controller takes it down at the first habit list.
+  const startup = parts.createStartupController();
+  registry.put(startup, { permanent: true });
   registry.put(parts.createDatabase(), { tag: APP_DATABASE_TAG, permanent: true });
   // Not awaited: the environment fills in while the app starts, and works without a network.
   parts.initSharedGlobal().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.warning, `Start-up: ${errorName(error)}`));
@@ -94,7 +109,11 @@ export async function initApp(parts: StartupParts, onFirstHabits: () => void): P
   registry.put(parts.createNotificationService(), { permanent: true });
   parts.initGlobal();
   // Its subscription to all habits is the first query: it opens the database file and migrates it.
-  registry.put(parts.createHabitDataController(onFirstHabits), { permanent: true });
+  const habitLists = parts.createHabitDataController({
+    onFirstEmission: (error) => startup.firstHabits(error),
+    onHabits: (habits) => startup.habitsListed(habits.length),
+  });
+  registry.put(habitLists, { permanent: true });
   registry.put(parts.createLifecycleController(), { permanent: true });
   // A widget tap checks a habit in, so the handler comes once the database and the live lists are there.
   parts.registerWidgetCallback?.();

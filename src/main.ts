@@ -11,7 +11,10 @@ import './shared/init/appShell.css';
 
 import App from './App.vue';
 import { HabitDataController } from './app/data/HabitDataController';
-import { AppDatabase, _openConnection } from './app/db/AppDatabase';
+import { PreferencesModel } from './app/data/model/PreferencesModel';
+import { APP_DATABASE_TAG, AppDatabase, _openConnection } from './app/db/AppDatabase';
+import { DatabaseHealth } from './app/db/DatabaseHealth';
+import { HabitDatabaseRecordStorage } from './app/storage/HabitDatabaseRecordStorage';
 import { installHomeWidgetBridge } from './app/homeWidgetExtension/HomeWidgetPageEventsCallback';
 import { HabitItemController } from './app/modules/habitItem/controller/HabitItemController';
 import { _initGlobal, _initSharedGlobal, getInitialRoute, globalData, initShared, main, type StartupParts } from './initApp';
@@ -27,8 +30,13 @@ import { CustomToast } from './shared/common/overlays/CustomToast';
 import { ReminderNotificationService } from './shared/services/notifications/ReminderNotificationService';
 import { KeyboardUtil } from './shared/init/KeyboardUtil';
 import { LifecycleController } from './shared/init/LifecycleController';
-import { SharedStorageTool } from './shared/sharedStorage/SharedStorageTool';
+import { StartupController } from './shared/init/StartupController';
+import StartupProblemView from './shared/init/StartupProblemView.vue';
+import { problemOfStartError } from './shared/init/startupProblem';
+import { languageOfTag } from './platform/device/Device';
 import { AppLightColors } from './shared/theme/AppLightColors';
+import { AppTheme } from './shared/theme/AppTheme';
+import { applyThemeToElement } from './shared/theme/themeCssVariables';
 import { ThemeTool } from './shared/theme/ThemeTool';
 import { LocalizationService } from './shared/translations/LocalizationService';
 
@@ -39,7 +47,6 @@ async function startRootView(initialRoute: string): Promise<void> {
   // The light theme takes the stored theme colour when it is first built, which is now.
   AppLightColors.setThemeColorSource(() => globalData().userPreferences.value.themeColor);
   ThemeTool.start();
-  LocalizationService.currentLocale.value = SharedStorageTool.getCurrentLocal();
 
   const { router, animation } = createAppRouter();
   AppNavigation.install(router);
@@ -49,17 +56,51 @@ async function startRootView(initialRoute: string): Promise<void> {
   app.mount('#app');
 }
 
+/**
+ * A start that failed before the root view could show the problem (the preference store could not be
+ * opened, say): the problem screen on its own, in the device's language and the system's light or dark.
+ */
+function showStartFailure(error: unknown): void {
+  console.error('The app could not start', error);
+  splash.hide();
+  LocalizationService.currentLocale.value ??=
+    LocalizationService.supportedLanguages.get(languageOfTag(navigator.language)) ?? LocalizationService.fallbackLocale;
+  installDesignScale();
+  // No stored theme colour can be read: the light theme takes the app's default one.
+  AppLightColors.setThemeColorSource(() => new PreferencesModel().themeColor);
+  const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  applyThemeToElement(AppTheme.themeOf(dark ? 'dark' : 'light'), document.documentElement);
+  const host = document.createElement('div');
+  document.body.append(host);
+  createApp(StartupProblemView, { problem: problemOfStartError(error), onRetry: () => window.location.reload() }).mount(host);
+}
+
+const splash = createSplash();
+const health = new DatabaseHealth();
+// An install whose database has held habits opens only an existing one: a lost file is not replaced by a new one.
+const mustExist = () => HabitDatabaseRecordStorage.isInUse();
+
 const parts: StartupParts = {
   installPlatform: () => installPlatform(createWebPlatform()),
-  splash: createSplash(),
   initShared,
+  createStartupController: () =>
+    new StartupController({
+      splash,
+      health,
+      integrityProblems: () => registry.find(AppDatabase, APP_DATABASE_TAG).integrityProblems(),
+      workerStatus: (listener) => earlyDatabaseWorker.onStatus(listener),
+    }),
   // The data migration reports its outcome in the neutral toast.
   createDatabase: () =>
-    new AppDatabase(_openConnection(earlyDatabaseWorker), { notifier: { defaultToast: (text, seconds) => void CustomToast.defaultToast(text, seconds) } }),
+    new AppDatabase(_openConnection(earlyDatabaseWorker, { mustExist }), {
+      notifier: { defaultToast: (text, seconds) => void CustomToast.defaultToast(text, seconds) },
+      health,
+      mustExist,
+    }),
   initSharedGlobal: _initSharedGlobal,
   createNotificationService: () => new ReminderNotificationService(),
   initGlobal: _initGlobal,
-  createHabitDataController: (onFirstHabits) => new HabitDataController({ onFirstEmission: onFirstHabits }),
+  createHabitDataController: (options) => new HabitDataController(options),
   createLifecycleController: () =>
     new LifecycleController({
       lifecycle: createAppLifecycle(),
@@ -70,6 +111,7 @@ const parts: StartupParts = {
   screenSize: designScaleReady,
   getInitialRoute,
   startRootView,
+  showStartFailure,
 };
 
-main(parts).catch((error: unknown) => console.error('The app could not start', error));
+void main(parts);

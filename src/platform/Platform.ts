@@ -1,4 +1,5 @@
 import type { AppInfoReader } from './appInfo/AppInfoReader';
+import type { AppRestart } from './appRestart/AppRestart';
 import type { Clock } from './clock/Clock';
 import type { CredentialStore } from './credentials/CredentialStore';
 import type { Device } from './device/Device';
@@ -11,6 +12,7 @@ import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { SafeAreaInsets } from './screen/SafeAreaInsets';
 import type { ShareService } from './share/ShareService';
+import type { StoragePersistence } from './storagePersistence/StoragePersistence';
 import type { UrlLauncher } from './urlLauncher/UrlLauncher';
 
 /**
@@ -38,6 +40,10 @@ export interface PlatformServices {
   homeWidget: HomeWidgetBridge;
   /** The schedule of reminder notifications, their permission and what a tap on one reports. */
   notifications: LocalNotifications;
+  /** Whether the browser keeps the app's data when space runs low. */
+  storagePersistence: StoragePersistence;
+  /** Starts the app anew (the retry after a start that failed). */
+  appRestart: AppRestart;
 }
 
 let installed: PlatformServices | undefined;

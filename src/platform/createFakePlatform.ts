@@ -1,4 +1,5 @@
 import { FakeAppInfoReader } from './appInfo/FakeAppInfoReader';
+import { FakeAppRestart } from './appRestart/FakeAppRestart';
 import { FakeClock } from './clock/FakeClock';
 import { FakeCredentialStore } from './credentials/FakeCredentialStore';
 import { FakeDevice } from './device/FakeDevice';
@@ -12,6 +13,7 @@ import type { PlatformServices } from './Platform';
 import { FakePreferenceStore } from './preferences/FakePreferenceStore';
 import { FakeSafeAreaInsets } from './screen/FakeSafeAreaInsets';
 import { FakeShareService } from './share/FakeShareService';
+import { FakeStoragePersistence } from './storagePersistence/FakeStoragePersistence';
 import { FakeUrlLauncher } from './urlLauncher/FakeUrlLauncher';
 
 /** The fakes, typed as themselves so that tests can steer and inspect them. */
@@ -30,6 +32,8 @@ export interface FakePlatform extends PlatformServices {
   credentials: FakeCredentialStore;
   homeWidget: FakeHomeWidgetBridge;
   notifications: FakeLocalNotifications;
+  storagePersistence: FakeStoragePersistence;
+  appRestart: FakeAppRestart;
 }
 
 export interface FakePlatformOptions {
@@ -62,5 +66,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     credentials: new FakeCredentialStore(),
     homeWidget: new FakeHomeWidgetBridge(),
     notifications: new FakeLocalNotifications(),
+    storagePersistence: new FakeStoragePersistence(),
+    appRestart: new FakeAppRestart(),
   };
 }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { CapacitorAppInfoReader } from './appInfo/CapacitorAppInfoReader';
 import { WebAppInfoReader } from './appInfo/WebAppInfoReader';
+import { WebAppRestart } from './appRestart/WebAppRestart';
 import { SystemClock } from './clock/Clock';
 import { MemoryCredentialStore } from './credentials/MemoryCredentialStore';
 import { WebDevice } from './device/WebDevice';
@@ -22,6 +23,8 @@ import { CapacitorPreferenceBackend } from './preferences/CapacitorPreferenceBac
 import { CssSafeAreaInsets } from './screen/CssSafeAreaInsets';
 import { CapacitorShareService } from './share/CapacitorShareService';
 import { WebShareService } from './share/WebShareService';
+import { DeviceStoragePersistence } from './storagePersistence/DeviceStoragePersistence';
+import { WebStoragePersistence } from './storagePersistence/WebStoragePersistence';
 import { WebUrlLauncher } from './urlLauncher/WebUrlLauncher';
 
 /** The services of the running app: Capacitor plugins on devices, their browser counterparts on the web. */
@@ -50,6 +53,8 @@ export function createWebPlatform(): PlatformServices {
     notifications: native
       ? new CapacitorLocalNotifications()
       : new WebLocalNotifications(preferences, clock, new WindowNotificationApi(), new WindowTimer()),
+    storagePersistence: native ? new DeviceStoragePersistence() : new WebStoragePersistence(),
+    appRestart: new WebAppRestart(),
   };
 }
 

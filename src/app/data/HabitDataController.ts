@@ -15,8 +15,13 @@ import { GlobalData } from './GlobalData';
 const REGROUP_DELAY_MS = 420;
 
 export interface HabitDataControllerOptions {
-  /** Called once, at the first list of habits or the first error of the subscription (the start-up removes its splash). */
-  onFirstEmission?: () => void;
+  /**
+   * Called once, at the first list of habits (without an argument) or at the first error of the
+   * subscription (with it): the start-up removes its launch screen then, or shows why it cannot go on.
+   */
+  onFirstEmission?: (error?: unknown) => void;
+  /** Called with every list of habit rows, archived ones included. */
+  onHabits?: (habits: readonly Habit[]) => void;
 }
 
 /**
@@ -35,13 +40,15 @@ export class HabitDataController extends Controller {
   sortFilterWorker: WatchStopHandle | undefined;
   habitsSubscription: Subscription | undefined;
 
-  private readonly onFirstEmission: () => void;
+  private readonly onFirstEmission: (error?: unknown) => void;
+  private readonly onHabits: (habits: readonly Habit[]) => void;
   // Counts filterHabits calls: only the newest one may write the done and pending lists.
   private filterGeneration = 0;
 
   constructor(options: HabitDataControllerOptions = {}) {
     super();
     this.onFirstEmission = options.onFirstEmission ?? (() => undefined);
+    this.onHabits = options.onHabits ?? (() => undefined);
   }
 
   override onInit(): void {
@@ -72,21 +79,23 @@ export class HabitDataController extends Controller {
 
   listeningHabit(): void {
     let firstEvent = true;
-    const first = () => {
-      if (!firstEvent) return;
-      firstEvent = false;
-      this.onFirstEmission();
-    };
     this.habitsSubscription = HabitDao.watchAllHabits().listen(
       (habits) => {
         // A row without an archived value is left out like an archived one.
         this.activeHabits.value = this.sorted(habits.filter((habit) => habit.archived === false));
         this.startFilterHabits();
-        first();
+        if (firstEvent) {
+          firstEvent = false;
+          this.onFirstEmission();
+        }
+        this.onHabits(habits);
       },
       (error) => {
         LoggerUtil.loggerWithType(LoggerType.error, error);
-        first();
+        if (firstEvent) {
+          firstEvent = false;
+          this.onFirstEmission(error);
+        }
       },
     );
   }

@@ -1,10 +1,14 @@
 import { DatabaseConnection } from './connection/DatabaseConnection';
+import { DatabaseHealth } from './DatabaseHealth';
 import type { QueryExecutor, Statement, WriteResult } from './connection/QueryExecutor';
 import type { QueryStream } from './connection/QueryStream';
+import { DatabaseOpenError } from './driver/DatabaseOpenError';
 import type { SqlDriver, SqlValue } from './driver/SqlDriver';
+import type { StartedDatabaseWorker } from './driver/WorkerDriver';
 import { openAndMigrate } from './migrations/MigrationStrategy';
 import type { MigrationNotifier } from './migrations/MigrationNotifier';
 import type { CurrentSchema } from './migrations/schemaSteps';
+import { readUserVersion } from './migrations/userVersion';
 import type { Index } from './orm/Index';
 import type { TableInfo } from './orm/TableInfo';
 import { $HabitCheckNoteTableTable } from './tables/HabitCheckNoteTable';
@@ -22,6 +26,13 @@ export const DATABASE_FILE_NAME = 'db.sqlite';
 export interface AppDatabaseOptions {
   /** Where the data migration reports its outcome (the neutral toast). */
   notifier: MigrationNotifier;
+  /** The database's condition for this run; a new, opening one when not given. */
+  health?: DatabaseHealth;
+  /**
+   * Asked when the file is opened: true when this install's database has held habits, so that a file
+   * without a schema is not a new one but a lost one, and must not be created afresh.
+   */
+  mustExist?: () => boolean;
 }
 
 /**
@@ -32,6 +43,8 @@ export class AppDatabase implements QueryExecutor {
   readonly schemaVersion = 3;
   readonly connection: DatabaseConnection;
   readonly notifier: MigrationNotifier;
+  readonly health: DatabaseHealth;
+  private readonly mustExist: () => boolean;
 
   private users: $UsersTableTable | null = null;
   private habits: $HabitsTableTable | null = null;
@@ -41,7 +54,16 @@ export class AppDatabase implements QueryExecutor {
   /** @param executor opens the driver when the first statement comes (see `_openConnection`). */
   constructor(executor: () => Promise<SqlDriver>, options: AppDatabaseOptions) {
     this.notifier = options.notifier;
-    this.connection = new DatabaseConnection(executor, { setup: (exec) => openAndMigrate(exec, this) });
+    this.health = options.health ?? new DatabaseHealth();
+    this.mustExist = options.mustExist ?? (() => false);
+    this.connection = new DatabaseConnection(executor, { setup: (exec) => this.setUp(exec) });
+  }
+
+  private async setUp(exec: QueryExecutor): Promise<void> {
+    if (this.mustExist() && (await readUserVersion(exec)) === 0) {
+      throw new DatabaseOpenError('missing', 'The database file holds no schema, although it has held habits before.');
+    }
+    await openAndMigrate(exec, this);
   }
 
   // The table descriptors are built on first use and kept; their date-time defaults are fixed then.
@@ -85,24 +107,26 @@ export class AppDatabase implements QueryExecutor {
     };
   }
 
+  // Every statement passes the database's condition first: a database that could not be opened runs
+  // nothing more, a damaged one is only read.
   select(sql: string, params?: readonly SqlValue[]): Promise<Record<string, SqlValue>[]> {
-    return this.connection.select(sql, params);
+    return this.refused('read') ?? this.connection.select(sql, params);
   }
 
   write(sql: string, params?: readonly SqlValue[]): Promise<WriteResult> {
-    return this.connection.write(sql, params);
+    return this.refused('write') ?? this.connection.write(sql, params);
   }
 
   customStatement(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return this.connection.customStatement(sql, params);
+    return this.refused('write') ?? this.connection.customStatement(sql, params);
   }
 
   transaction<T>(body: (tx: QueryExecutor) => Promise<T>): Promise<T> {
-    return this.connection.transaction(body);
+    return this.refused('write') ?? this.connection.transaction(body);
   }
 
   batch(statements: readonly Statement[]): Promise<void> {
-    return this.connection.batch(statements);
+    return this.refused('write') ?? this.connection.batch(statements);
   }
 
   watch<T>(
@@ -111,12 +135,32 @@ export class AppDatabase implements QueryExecutor {
     map: (rows: Record<string, SqlValue>[]) => T,
     options?: { equals?: (a: T, b: T) => boolean },
   ): QueryStream<T> {
-    return this.connection.watch(sql, params, map, options);
+    const stream = this.connection.watch(sql, params, map, options);
+    return {
+      listen: (onData, onError) => {
+        const refusal = this.health.refusal('read');
+        if (refusal === null) return stream.listen(onData, onError);
+        queueMicrotask(() => onError?.(refusal));
+        return { cancel: () => undefined };
+      },
+    };
   }
 
   /** The bytes of the database file as it stands now. */
   exportBytes(): Promise<Uint8Array> {
-    return this.connection.exportBytes();
+    return this.refused('read') ?? this.connection.exportBytes();
+  }
+
+  /** What SQLite's quick integrity check finds wrong with the file's pages; empty when nothing. */
+  async integrityProblems(): Promise<string[]> {
+    const rows = await this.select('PRAGMA quick_check');
+    const findings = rows.map((row) => String(Object.values(row)[0]));
+    return findings.length === 1 && findings[0] === 'ok' ? [] : findings;
+  }
+
+  private refused(kind: 'read' | 'write'): Promise<never> | null {
+    const refusal = this.health.refusal(kind);
+    return refusal === null ? null : Promise.reject(refusal);
   }
 
   /** The app never closes its database; tests and tools do. */
@@ -130,16 +174,22 @@ export class AppDatabase implements QueryExecutor {
  * then opens "db.sqlite" in the database worker. The entry may have started that worker already (its
  * engine loads while the app starts); it is used for the first opening only, and a retry after a failed
  * one starts a new worker. Otherwise the worker code is loaded only then, and only in the browser.
+ * Each opening asks `mustExist` (default: never) whether the file must already be there; if it must and
+ * is not, the opening fails (a DatabaseOpenError of stage "missing") and no new, empty file is made.
  */
-export function _openConnection(started?: { open(fileName: string): Promise<SqlDriver> }): () => Promise<SqlDriver> {
+export function _openConnection(
+  started?: Pick<StartedDatabaseWorker, 'open'>,
+  options: { mustExist?: () => boolean } = {},
+): () => Promise<SqlDriver> {
   let early = started;
   return async () => {
+    const mustExist = options.mustExist?.() ?? false;
     if (early !== undefined) {
       const worker = early;
       early = undefined;
-      return worker.open(DATABASE_FILE_NAME);
+      return worker.open(DATABASE_FILE_NAME, { mustExist });
     }
     const { openWorkerDriver } = await import('./driver/WorkerDriver');
-    return openWorkerDriver({ fileName: DATABASE_FILE_NAME });
+    return openWorkerDriver({ fileName: DATABASE_FILE_NAME, mustExist });
   };
 }

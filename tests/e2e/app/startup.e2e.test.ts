@@ -63,12 +63,13 @@ describe('the app starts', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
   });
 
-  it('removes the launch screen also when the first habits query fails', async () => {
+  it('removes the launch screen also when the first habits query fails, and shows why instead of an empty home screen', async () => {
     await app.seed({ preferences: { isShowGuidePage: false }, database: await brokenDatabase() });
     const page = await app.openApp();
     await splashRemoval(page);
     expect(await page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.habitsAtSplashRemoval)).toBe(0);
-    await expect.poll(() => page.locator(`${VISIBLE_PAGE} .home-empty`).count()).toBe(1);
+    await expect.poll(() => page.locator('main.startup-problem').getAttribute('data-problem')).toBe('unavailable');
+    await expect.poll(() => page.getByRole('main', { name: 'Your data could not be opened' }).isVisible()).toBe(true);
   });
 
   it('gives exactly the defaults of every setting with an empty preference store, opening the home screen for the guide', async () => {

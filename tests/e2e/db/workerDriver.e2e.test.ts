@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DbCheckPage } from './page/main';
+import type { DbCheckPage, OpenOutcome, WorkerReport } from './page/main';
 
 const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 
@@ -36,6 +36,55 @@ async function openTab(requests: string[] = []): Promise<Page> {
 const write = (page: Page, text: string) =>
   page.evaluate((value) => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.write(value), text);
 const read = (page: Page) => page.evaluate(() => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.read());
+
+// The page's own database workers (see DbCheckPage), each known by a key.
+const startWorker = (page: Page, key: string, listen = true) =>
+  page.evaluate(
+    ([name, listening]) => {
+      const { dbCheck } = globalThis as unknown as { dbCheck: DbCheckPage };
+      dbCheck.startWorker(name);
+      if (listening) dbCheck.listen(name);
+    },
+    [key, listen] as const,
+  );
+const listen = (page: Page, key: string) =>
+  page.evaluate((name) => {
+    const { dbCheck } = globalThis as unknown as { dbCheck: DbCheckPage };
+    dbCheck.listen(name);
+    return dbCheck.report(name);
+  }, key);
+const open = (page: Page, key: string, options: { mustExist: boolean; fileName?: string }) =>
+  page.evaluate(([name, opts]) => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.open(name, opts), [key, options] as const);
+const report = (page: Page, key: string): Promise<WorkerReport> =>
+  page.evaluate((name) => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.report(name), key);
+const query = (page: Page, key: string, sql: string) =>
+  page.evaluate(([name, text]) => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.query(name, text), [key, sql] as const);
+const closeWorker = (page: Page, key: string) =>
+  page.evaluate((name) => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.closeWorker(name), key);
+const poolFileNames = (page: Page) => page.evaluate(() => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.poolFileNames());
+
+/** Waits until the worker's open has succeeded or failed, and returns how. */
+async function outcome(page: Page, key: string): Promise<OpenOutcome> {
+  await page.waitForFunction((name) => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.report(name).outcome !== null, key);
+  return (await report(page, key)).outcome!;
+}
+
+/** Starts a worker and opens a file in it, and returns the outcome. */
+async function openAndWait(page: Page, key: string, options: { mustExist: boolean; fileName?: string }): Promise<OpenOutcome> {
+  await startWorker(page, key);
+  await open(page, key, options);
+  return outcome(page, key);
+}
+
+const OPENED: OpenOutcome = { opened: true };
+const WASM = '**/*.wasm';
+const WORKER_SCRIPT = '**/sqlite.worker-*.js';
+
+/** Serves the real response with `line` put before it. */
+const prepend = (line: string) => async (route: Route) => {
+  const response = await route.fetch();
+  await route.fulfill({ response, body: `${line}\n${await response.text()}` });
+};
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'vellumark-db-page-'));
@@ -117,3 +166,85 @@ describe('the database worker in a browser', () => {
     expect(await read(page)).toEqual(['kept']);
   });
 });
+
+describe('opening the database file', () => {
+  it.each([
+    ['an empty pool', []],
+    ['a pool that holds another file', ['/other.sqlite']],
+  ])('with mustExist, rejects at stage "missing" in %s and leaves its files as they were', async (_name, before: string[]) => {
+    const page = await openTab();
+    for (const fileName of before) {
+      expect(await openAndWait(page, `make ${fileName}`, { mustExist: false, fileName: fileName.slice(1) })).toEqual(OPENED);
+      await closeWorker(page, `make ${fileName}`);
+    }
+
+    expect(await openAndWait(page, 'must exist', { mustExist: true })).toEqual({
+      opened: false,
+      name: 'DatabaseOpenError',
+      stage: 'missing',
+      message: 'The database file /db.sqlite does not exist.',
+    });
+    expect(await poolFileNames(page)).toEqual(before);
+
+    // The failed open stopped its worker: a new one gets the lock and, without mustExist, creates the file.
+    expect(await openAndWait(page, 'may create', { mustExist: false })).toEqual(OPENED);
+    expect(await query(page, 'may create', 'PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+    await closeWorker(page, 'may create');
+    expect(await poolFileNames(page)).toEqual([...before, '/db.sqlite'].sort());
+  });
+
+  it('with mustExist, opens the file the pool holds, with its rows', async () => {
+    const page = await openTab();
+    await write(page, 'kept');
+    await page.reload();
+    await page.waitForFunction(() => 'dbCheck' in globalThis);
+
+    expect(await openAndWait(page, 'existing', { mustExist: true })).toEqual(OPENED);
+    expect(await query(page, 'existing', 'SELECT text FROM notes')).toEqual([{ text: 'kept' }]);
+    await closeWorker(page, 'existing');
+    expect(await poolFileNames(page)).toEqual(['/db.sqlite']);
+  });
+
+  it('reports that a worker waits for the lock another one holds, and when it has it, also to a listener that comes late', async () => {
+    const page = await openTab();
+    expect(await openAndWait(page, 'first', { mustExist: false })).toEqual(OPENED);
+    expect(await report(page, 'first')).toEqual({ statuses: [], outcome: OPENED });
+
+    // Like the app's early worker: it starts before anything listens to it.
+    await startWorker(page, 'second', false);
+    await page.waitForTimeout(1000);
+    expect(await listen(page, 'second')).toEqual({ statuses: ['waiting-for-lock'], outcome: null });
+    await open(page, 'second', { mustExist: true });
+    await page.waitForTimeout(500);
+    expect(await report(page, 'second')).toEqual({ statuses: ['waiting-for-lock'], outcome: null });
+
+    await closeWorker(page, 'first');
+    expect(await outcome(page, 'second')).toEqual(OPENED);
+    expect((await report(page, 'second')).statuses).toEqual(['waiting-for-lock', 'lock-acquired']);
+    expect(await query(page, 'second', "SELECT 'served' AS answer")).toEqual([{ answer: 'served' }]);
+  });
+
+  it.each([
+    ['the engine is not found', WASM, (route: Route) => route.fulfill({ status: 404 }), 'engine', /^Aborted\(/],
+    ['the engine cannot be fetched', WASM, (route: Route) => route.abort(), 'engine', /^Aborted\(/],
+    ['the worker script is not found', WORKER_SCRIPT, (route: Route) => route.fulfill({ status: 404 }), 'engine', /could not be started/],
+    ['the worker script throws', WORKER_SCRIPT, prepend("throw new Error('A broken build.');"), 'engine', /A broken build\./],
+    [
+      'the origin-private file system is refused',
+      WORKER_SCRIPT,
+      prepend("navigator.storage.getDirectory = () => Promise.reject(new DOMException('Access to storage is refused.', 'SecurityError'));"),
+      'storage',
+      /^Access to storage is refused\.$/,
+    ],
+  ])('rejects at the stage that failed when %s, and a later worker opens the file', async (_name, url, handler, stage, message) => {
+    await context.route(url, handler);
+    const page = await openTab();
+    const failed = await openAndWait(page, 'failing', { mustExist: false });
+    expect(failed).toEqual({ opened: false, name: 'DatabaseOpenError', stage, message: expect.stringMatching(message) });
+    expect(await report(page, 'failing')).toEqual({ statuses: [], outcome: failed });
+
+    await context.unrouteAll({ behavior: 'wait' });
+    expect(await openAndWait(page, 'retry', { mustExist: false })).toEqual(OPENED);
+  });
+});
+

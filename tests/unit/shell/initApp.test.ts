@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '@/app/data/GlobalData';
-import type { HabitDataController } from '@/app/data/HabitDataController';
+import type { HabitDataController, HabitDataControllerOptions } from '@/app/data/HabitDataController';
 import { APP_DATABASE_TAG, type AppDatabase } from '@/app/db/AppDatabase';
 import { Controller, registry } from '@/framework';
 import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
-import { FakeSplash } from '@/platform/splash/FakeSplash';
 import type { LifecycleController } from '@/shared/init/LifecycleController';
+import type { StartupController } from '@/shared/init/StartupController';
+import { StartupStepError } from '@/shared/init/startupProblem';
 import type { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
 import { SharedGlobalData } from '@/shared/SharedGlobal/SharedGlobalData';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
@@ -16,8 +17,19 @@ import type { StartupParts } from '@/initApp';
 // Stand-ins for the services the start-up builds; the registry keys them by these classes.
 class FakeDatabase extends Controller {}
 class FakeHabitLists extends Controller {
-  constructor(readonly onFirstHabits: () => void) {
+  constructor(readonly options: Required<HabitDataControllerOptions>) {
     super();
+  }
+}
+class FakeStartup extends Controller {
+  readonly seen: string[] = [];
+
+  firstHabits(error?: unknown): void {
+    this.seen.push(error === undefined ? 'first list' : `first error ${String(error)}`);
+  }
+
+  habitsListed(count: number): void {
+    this.seen.push(`${count} habits`);
   }
 }
 class FakeLifecycle extends Controller {}
@@ -43,12 +55,13 @@ let log: string[];
 let fake: FakePlatform;
 let preferencesOpen: Deferred;
 let sharedGlobalTask: Deferred;
-let splash: FakeSplash;
+let failures: unknown[];
 
 function registered(): string[] {
   const names: [string, new (...args: never[]) => object, string?][] = [
     ['GlobalData', GlobalData],
     ['SharedGlobalData', SharedGlobalData],
+    ['startup', FakeStartup],
     ['database', FakeDatabase, APP_DATABASE_TAG],
     ['notifications', FakeNotifications],
     ['habit lists', FakeHabitLists],
@@ -63,10 +76,13 @@ function parts(): StartupParts {
       log.push('install platform');
       installPlatform(fake);
     },
-    splash,
     initShared: () => {
       log.push(`open preferences (registered: ${registered().join(', ')})`);
-      return preferencesOpen.promise;
+      return preferencesOpen.promise.then(() => SharedStorageBase.init());
+    },
+    createStartupController: () => {
+      log.push('startup');
+      return new FakeStartup() as unknown as StartupController;
     },
     createDatabase: () => {
       log.push('database');
@@ -81,9 +97,9 @@ function parts(): StartupParts {
       return new FakeNotifications() as unknown as ReminderNotificationService;
     },
     initGlobal: () => log.push(`fill GlobalData (registered: ${registered().join(', ')})`),
-    createHabitDataController: (onFirstHabits) => {
+    createHabitDataController: (options) => {
       log.push('habit lists');
-      return new FakeHabitLists(onFirstHabits) as unknown as HabitDataController;
+      return new FakeHabitLists(options) as unknown as HabitDataController;
     },
     createLifecycleController: () => {
       log.push('lifecycle');
@@ -95,7 +111,11 @@ function parts(): StartupParts {
       log.push('initial route');
       return '/home';
     },
-    startRootView: async (route) => void log.push(`root view ${route} (splash hidden: ${splash.isHidden})`),
+    startRootView: async (route) => void log.push(`root view ${route}`),
+    showStartFailure: (error) => {
+      log.push('start failure shown');
+      failures.push(error);
+    },
   };
 }
 
@@ -106,7 +126,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   preferencesOpen = deferred();
   sharedGlobalTask = deferred();
-  splash = new FakeSplash();
+  failures = [];
 });
 
 afterEach(() => {
@@ -126,30 +146,33 @@ describe('main and initApp', () => {
     expect(log).toEqual([
       'install platform',
       'open preferences (registered: GlobalData, SharedGlobalData)',
+      'startup',
       'database',
       'shared global task started',
       'notification service',
       'notification set-up started',
-      'fill GlobalData (registered: GlobalData, SharedGlobalData, database, notifications)',
+      'fill GlobalData (registered: GlobalData, SharedGlobalData, startup, database, notifications)',
       'habit lists',
       'lifecycle',
       'widget tap handler',
       'screen size',
       'initial route',
-      'root view /home (splash hidden: false)',
+      'root view /home',
     ]);
+    expect(failures).toEqual([]);
     // The start completed while the environment task still runs.
     sharedGlobalTask.resolve();
     await flush();
     expect(log.at(-1)).toBe('shared global task done');
   });
 
-  it('registers every global service permanently and hands the splash removal to the habit lists', async () => {
+  it('registers every global service permanently and hands the habit lists\' first list and every list to the startup controller', async () => {
     preferencesOpen.resolve();
     await startup.main(parts());
     for (const [type, tag] of [
       [GlobalData, ''],
       [SharedGlobalData, ''],
+      [FakeStartup, ''],
       [FakeDatabase, APP_DATABASE_TAG],
       [FakeNotifications, ''],
       [FakeHabitLists, ''],
@@ -157,9 +180,33 @@ describe('main and initApp', () => {
     ] as const) {
       expect(registry.delete(type, tag), `${type.name} ${tag}`).toBe(false);
     }
-    expect(splash.isHidden).toBe(false);
-    registry.find(FakeHabitLists).onFirstHabits();
-    expect(splash.hideCalls).toBe(1);
+    const lists = registry.find(FakeHabitLists).options;
+    lists.onHabits([]);
+    lists.onFirstEmission();
+    lists.onFirstEmission('no such table: habits_table');
+    expect(registry.find(FakeStartup).seen).toEqual(['0 habits', 'first list', 'first error no such table: habits_table']);
+  });
+
+  it('shows the reason when the preference store cannot be opened, and builds nothing after it', async () => {
+    const blocked = parts();
+    const refusal = new DOMException('The operation is insecure.', 'SecurityError');
+    blocked.initShared = () => Promise.reject(refusal);
+    await expect(startup.main(blocked)).resolves.toBeUndefined();
+    expect(log).toEqual(['install platform', 'start failure shown']);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(StartupStepError);
+    expect((failures[0] as StartupStepError).step).toBe('preferences');
+    expect((failures[0] as StartupStepError).failure).toBe(refusal);
+    expect(registered()).toEqual(['GlobalData', 'SharedGlobalData']);
+  });
+
+  it('shows a failure of the root view, not an endless launch screen', async () => {
+    preferencesOpen.resolve();
+    const broken = parts();
+    const failure = new Error('The route table could not be built');
+    broken.startRootView = () => Promise.reject(failure);
+    await startup.main(broken);
+    expect(failures).toEqual([failure]);
   });
 
   it('does not fail when the environment task fails', async () => {

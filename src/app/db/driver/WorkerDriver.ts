@@ -1,6 +1,10 @@
+import { DatabaseOpenError } from './DatabaseOpenError';
+import { LatestValueFeed } from './LatestValueFeed';
 import { SqliteError } from './SqliteError';
 import type { SqlDriver, SqlValue, StatementResult } from './SqlDriver';
-import type { WorkerRequest, WorkerResponse } from './workerProtocol';
+import type { DatabaseWorkerStatus, WorkerFailure, WorkerMessage, WorkerRequest, WorkerResponse } from './workerProtocol';
+
+export type { DatabaseWorkerStatus } from './workerProtocol';
 
 /** A request before it is given its id (Omit over each member of the union). */
 type WithoutId<R> = R extends unknown ? Omit<R, 'id'> : never;
@@ -11,15 +15,9 @@ interface Pending {
   reject(error: unknown): void;
 }
 
-let persistenceRequested = false;
-
-/** Asks once per page that the browser keep the database when it runs short of space. */
-function requestPersistentStorage(): void {
-  if (persistenceRequested) return;
-  persistenceRequested = true;
-  navigator.storage?.persist?.().catch((error: unknown) => {
-    console.warn('Persistent storage was not granted:', error);
-  });
+function rejection(failure: WorkerFailure): Error {
+  if (failure.stage !== undefined) return new DatabaseOpenError(failure.stage, failure.message);
+  return new SqliteError(failure.message, failure.code);
 }
 
 /** The page's side of the database worker: every call becomes one message, answered in order. */
@@ -27,18 +25,29 @@ class WorkerDriver implements SqlDriver {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: Error | null = null;
+  private opened = false;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.answer(event.data);
+  constructor(
+    private readonly worker: Worker,
+    onStatus: (status: DatabaseWorkerStatus) => void,
+  ) {
+    worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+      const message = event.data;
+      if ('status' in message) onStatus(message.status);
+      else this.answer(message);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
-      this.fail(new Error(`The database worker failed: ${event.message || 'it could not be started'}`));
+      const reason = event.message || 'it could not be started';
+      // Before the file is open this means the worker (and with it the engine) could not be started.
+      this.fail(this.opened ? new Error(`The database worker failed: ${reason}`) : new DatabaseOpenError('engine', reason));
     };
     worker.onmessageerror = () => this.fail(new Error('A message from the database worker could not be read.'));
   }
 
-  open(fileName: string): Promise<void> {
-    return this.send({ type: 'open', fileName }) as Promise<void>;
+  async open(fileName: string, mustExist: boolean): Promise<void> {
+    await this.send({ type: 'open', fileName, mustExist });
+    this.opened = true;
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
@@ -76,7 +85,7 @@ class WorkerDriver implements SqlDriver {
     if (pending === undefined) return;
     this.pending.delete(response.id);
     if (response.ok) pending.resolve(response.result);
-    else pending.reject(new SqliteError(response.error.message, response.error.code));
+    else pending.reject(rejection(response.error));
   }
 
   private fail(error: Error): void {
@@ -86,10 +95,23 @@ class WorkerDriver implements SqlDriver {
   }
 }
 
+export interface OpenOptions {
+  /** Open only a file the pool already holds: when there is none, reject (stage "missing") and create nothing. */
+  mustExist?: boolean;
+}
+
 /** A database worker that is loading its engine; `open` opens the file in it, once. */
 export interface StartedDatabaseWorker {
-  /** Resolves with the driver once the file is open; on failure the worker is stopped. */
-  open(fileName: string): Promise<SqlDriver>;
+  /**
+   * Resolves with the driver once the file is open. On failure the worker is stopped; the rejection is a
+   * DatabaseOpenError that says at which stage it failed.
+   */
+  open(fileName: string, options?: OpenOptions): Promise<SqlDriver>;
+  /**
+   * Calls `listener` with each status the worker reports, and at once with the latest one reported
+   * before it was added. Returns the function that removes it.
+   */
+  onStatus(listener: (status: DatabaseWorkerStatus) => void): () => void;
 }
 
 /**
@@ -98,12 +120,12 @@ export interface StartedDatabaseWorker {
  */
 export function startDatabaseWorker(): StartedDatabaseWorker {
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'vellumark-db' });
-  const driver = new WorkerDriver(worker);
-  requestPersistentStorage();
+  const statuses = new LatestValueFeed<DatabaseWorkerStatus>();
+  const driver = new WorkerDriver(worker, (status) => statuses.publish(status));
   return {
-    async open(fileName) {
+    async open(fileName, options = {}) {
       try {
-        await driver.open(fileName);
+        await driver.open(fileName, options.mustExist ?? false);
       } catch (error) {
         // Stopping the worker also gives back the lock and the pool's files, so a retry can open them.
         driver.terminate();
@@ -111,6 +133,7 @@ export function startDatabaseWorker(): StartedDatabaseWorker {
       }
       return driver;
     },
+    onStatus: (listener) => statuses.subscribe(listener),
   };
 }
 
@@ -118,6 +141,6 @@ export function startDatabaseWorker(): StartedDatabaseWorker {
  * Starts the database worker and opens the database file in it (the pool path "/" + fileName).
  * While another page's worker holds the database, this waits until that worker is gone.
  */
-export function openWorkerDriver(options: { fileName?: string } = {}): Promise<SqlDriver> {
-  return startDatabaseWorker().open(options.fileName ?? 'db.sqlite');
+export function openWorkerDriver(options: { fileName?: string } & OpenOptions = {}): Promise<SqlDriver> {
+  return startDatabaseWorker().open(options.fileName ?? 'db.sqlite', { mustExist: options.mustExist });
 }

@@ -1,7 +1,8 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseOpenError, type DatabaseOpenStage } from './DatabaseOpenError';
 import { EngineSession } from './EngineSession';
 import { SqliteError } from './SqliteError';
-import { DATABASE_LOCK_NAME, type WorkerRequest, type WorkerResponse } from './workerProtocol';
+import { DATABASE_LOCK_NAME, type WorkerFailure, type WorkerMessage, type WorkerRequest } from './workerProtocol';
 
 /**
  * The database worker: it alone holds the SQLite engine and the database file, kept in the
@@ -10,27 +11,51 @@ import { DATABASE_LOCK_NAME, type WorkerRequest, type WorkerResponse } from './w
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
+  postMessage(message: WorkerMessage, transfer?: Transferable[]): void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
 let session: EngineSession | null = null;
 let releaseLock: (() => void) | null = null;
 
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** The work's failure, as a failure of opening the database at `stage`. */
+function atStage<T>(stage: DatabaseOpenStage, work: Promise<T>): Promise<T> {
+  return work.catch((error: unknown) => {
+    throw new DatabaseOpenError(stage, messageOf(error));
+  });
+}
+
 /**
- * Waits for the database lock and keeps it for the worker's life. The pool's files can only be
- * opened by one worker; a reload that overlaps the old page (or a second tab) waits here until
- * the other worker is gone, instead of failing to open them or finding them taken.
+ * Asks for the database lock; once granted it is kept for the worker's life. Resolves with false
+ * (and holds nothing) when `ifAvailable` is set and another worker has it.
  */
-function holdLock(): Promise<void> {
-  return new Promise((granted, refused) => {
+function requestLock(options: { ifAvailable: boolean }): Promise<boolean> {
+  return new Promise((settled, refused) => {
     navigator.locks
-      .request(DATABASE_LOCK_NAME, { mode: 'exclusive' }, () => {
-        granted();
+      .request(DATABASE_LOCK_NAME, { mode: 'exclusive', ...options }, (lock) => {
+        settled(lock !== null);
+        if (lock === null) return undefined;
         return new Promise<void>((release) => (releaseLock = release));
       })
       .catch(refused);
   });
+}
+
+/**
+ * Takes the database lock. The pool's files can only be opened by one worker; a reload that overlaps
+ * the old page (or a second tab) waits here until the other worker is gone, instead of failing to open
+ * them or finding them taken. The page is told while it waits, so that it can say why.
+ */
+async function holdLock(): Promise<void> {
+  if (await requestLock({ ifAvailable: true })) return;
+  scope.postMessage({ type: 'status', status: 'waiting-for-lock' });
+  await requestLock({ ifAvailable: false });
+  scope.postMessage({ type: 'status', status: 'lock-acquired' });
 }
 
 interface Engine {
@@ -38,13 +63,12 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-/** Loads the engine and installs the pool, under the database lock. */
+/** Loads the engine and, under the database lock, installs the pool. */
 async function startEngine(): Promise<Engine> {
-  const engine = sqlite3InitModule();
-  await holdLock();
-  const sqlite3 = await engine;
+  // The engine loads while the worker waits for the lock; a failure to load is reported without waiting.
+  const [sqlite3] = await Promise.all([atStage('engine', sqlite3InitModule()), atStage('storage', holdLock())]);
   // Without preserveOnInitFailure a failed start would delete every file of the pool.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  const pool = await atStage('storage', sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }));
   return { sqlite3, pool };
 }
 
@@ -53,10 +77,26 @@ async function startEngine(): Promise<Engine> {
 const started = startEngine();
 started.catch(() => undefined);
 
-async function open(fileName: string): Promise<void> {
+async function open(fileName: string, mustExist: boolean): Promise<void> {
   const { sqlite3, pool } = await started;
-  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
-  session = new EngineSession(sqlite3, db);
+  const path = `/${fileName}`;
+  // Checked in the pool itself: opening a missing file would create it (and take a slot of the pool).
+  if (mustExist && !pool.getFileNames().includes(path)) {
+    throw new DatabaseOpenError('missing', `The database file ${path} does not exist.`);
+  }
+  try {
+    // "w" opens an existing file only; "c" creates it when it is absent. (The pool's own OpfsSAHPoolDb
+    // is this with the pool's VFS, but is declared without the flags.)
+    const db = new sqlite3.oo1.DB({ filename: path, flags: mustExist ? 'w' : 'c', vfs: pool.vfsName });
+    try {
+      session = new EngineSession(sqlite3, db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  } catch (error) {
+    throw new DatabaseOpenError('file', messageOf(error));
+  }
 }
 
 function openSession(): EngineSession {
@@ -64,20 +104,22 @@ function openSession(): EngineSession {
   return session;
 }
 
-function reply(response: WorkerResponse, transfer?: Transferable[]): void {
+function reply(response: WorkerMessage, transfer?: Transferable[]): void {
   scope.postMessage(response, transfer);
 }
 
 function replyError(id: number, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = messageOf(error);
   const code = error instanceof SqliteError ? error.code : 0;
-  reply({ id, ok: false, error: { message, code } });
+  const failure: WorkerFailure = { message, code };
+  if (error instanceof DatabaseOpenError) failure.stage = error.stage;
+  reply({ id, ok: false, error: failure });
 }
 
 scope.onmessage = (event) => {
   const request = event.data;
   if (request.type === 'open') {
-    open(request.fileName).then(
+    open(request.fileName, request.mustExist).then(
       () => reply({ id: request.id, ok: true }),
       (error: unknown) => replyError(request.id, error),
     );

@@ -132,11 +132,10 @@ export class HomeController extends Controller {
       return;
     }
     LoadingUtil.showLoading();
-    let saved = false;
+    let failure: { error: unknown } | null = null;
     try {
       const row = HabitModel.habitModelToHabitTable(model);
       const id = await HabitDao.insertHabitEntity(row);
-      saved = true;
       if (row.enableReminder) {
         // Not awaited: the habit is saved whatever becomes of its reminders.
         HabitNotificationCRUD.createHabitNotifications(row, id).catch((error: unknown) =>
@@ -145,10 +144,11 @@ export class HomeController extends Controller {
       }
     } catch (error) {
       LoggerUtil.loggerWithType(LoggerType.error, error);
+      failure = { error };
     }
     setTimeout(() => LoadingUtil.cancelLoading(), LOADING_CLOSE_MS);
-    if (!saved) {
-      CustomToast.errorToast(tr('错误'));
+    if (failure !== null) {
+      CustomToast.failureToast(failure.error);
       return;
     }
     void close();

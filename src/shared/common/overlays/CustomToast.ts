@@ -1,5 +1,7 @@
 import { createApp } from 'vue';
+import { CustomException } from '@/shared/Exception/CustomException';
 import { customThemeVar, type CustomThemeData } from '@/shared/theme/CustomThemeData';
+import { tr } from '@/shared/translations/LocalizationService';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import type { Color } from '@/shared/util/Color';
 import ToastHost from './ToastHost.vue';
@@ -47,6 +49,11 @@ export class CustomToast {
 
   static errorToast(text: string): ToastEntry {
     return CustomToast.colouredToast(text, 'dangerColor');
+  }
+
+  /** The error toast of a failed action: the message of a `CustomException` as it stands, else "错误". */
+  static failureToast(error: unknown): ToastEntry {
+    return CustomToast.errorToast(error instanceof CustomException ? error.message : tr('错误'));
   }
 
   private static colouredToast(text: string, slot: 'successColor' | 'dangerColor'): ToastEntry {

@@ -74,4 +74,27 @@ export class DialogUtil {
       removeBackHook();
     }
   }
+
+  /**
+   * A message with one "确定", which closes it (as does the system back action). The texts are already
+   * translated. Resolves when the dialog has closed.
+   */
+  static async showMessage(content: string, { title }: { title?: string } = {}): Promise<void> {
+    const alert = await alertController.create({
+      header: title,
+      message: content,
+      cssClass: 'app-dialog',
+      backdropDismiss: false,
+      enterAnimation: dialogEnterAnimation,
+      leaveAnimation: dialogLeaveAnimation,
+      buttons: [{ text: tr('确定'), cssClass: 'app-dialog-confirm', role: 'confirm' }],
+    });
+    const removeBackHook = closeOnBackAction(alert, () => void alert.dismiss(undefined, 'back'));
+    try {
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      removeBackHook();
+    }
+  }
 }

@@ -215,7 +215,7 @@ export class HabitItemCommonController extends Controller {
 
   private failed(error: unknown): void {
     logged(error);
-    CustomToast.errorToast(tr('错误'));
+    CustomToast.failureToast(error);
   }
 
   private habitIdOf(habit: Habit): number {

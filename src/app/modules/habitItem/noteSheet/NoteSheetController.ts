@@ -5,7 +5,6 @@ import { Controller } from '@/framework/controller/Controller';
 import { platform } from '@/platform/Platform';
 import { CustomToast } from '@/shared/common/overlays/CustomToast';
 import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
-import { tr } from '@/shared/translations/LocalizationService';
 import { ExpansionTileController } from '@/shared/common/ExpansionTileController';
 import { HapticFeedbackUtil } from '@/shared/util/HapticFeedbackUtil';
 import { LoggerType } from '@/shared/util/LoggerType';
@@ -110,7 +109,7 @@ export class NoteSheetController extends Controller {
       await HabitCheckNoteDao.createOrUpdateHabitCheckNote(HabitCheckNoteModel.modelToTable(model));
     } catch (error) {
       LoggerUtil.loggerWithType(LoggerType.error, error);
-      CustomToast.errorToast(tr('错误'));
+      CustomToast.failureToast(error);
       return false;
     }
     try {

@@ -73,4 +73,17 @@ describe('CustomToast', () => {
     await nextTick();
     expect(document.querySelectorAll('.app-toast-layer')).toHaveLength(1);
   });
+
+  it.each([
+    ['a CustomException shows its own message', 'CustomException', 'The data is damaged: changes are not saved.'],
+    ['any other error shows the plain error text', 'Error', '错误'],
+  ])('failureToast: %s', async (_case, kind, shown) => {
+    const { CustomToast } = await load();
+    const { CustomException } = await import('@/shared/Exception/CustomException');
+    const error = kind === 'CustomException' ? new CustomException('The data is damaged: changes are not saved.') : new Error('disk I/O error');
+    CustomToast.failureToast(error);
+    await nextTick();
+    expect(toasts().map((t) => t.textContent?.trim())).toEqual([shown]);
+    expect(toasts()[0].style.background).toBe('rgb(255, 82, 93)');
+  });
 });

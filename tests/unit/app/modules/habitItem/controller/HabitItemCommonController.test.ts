@@ -21,14 +21,14 @@ import { type TestDatabase, checkRow, closeTestDatabase, habit, openTestDatabase
 // The overlays need a page and Ionic; here only what they are asked to show matters.
 vi.mock('@/shared/common/overlays/DialogUtil', () => ({ DialogUtil: { showDialog: vi.fn() } }));
 vi.mock('@/shared/common/overlays/ModelSheetUtil', () => ({ ModelSheetUtil: { showSingActionBottomSheet: vi.fn() } }));
-vi.mock('@/shared/common/overlays/CustomToast', () => ({ CustomToast: { defaultToast: vi.fn(), errorToast: vi.fn() } }));
+vi.mock('@/shared/common/overlays/CustomToast', () => ({ CustomToast: { defaultToast: vi.fn(), errorToast: vi.fn(), failureToast: vi.fn() } }));
 vi.mock('@/app/modules/habitItem/noteSheet/NoteSheetView.vue', () => ({ default: { name: 'NoteSheetView' } }));
 
 const TODAY = new Date(2024, 2, 7); // the fake clock: 7 March 2024 10:00, Berlin
 const showDialog = vi.mocked(DialogUtil.showDialog);
 const showSheet = vi.mocked(ModelSheetUtil.showSingActionBottomSheet);
 const defaultToast = vi.mocked(CustomToast.defaultToast);
-const errorToast = vi.mocked(CustomToast.errorToast);
+const failureToast = vi.mocked(CustomToast.failureToast);
 
 let t: TestDatabase;
 let globalData: GlobalData;
@@ -269,9 +269,10 @@ describe('taps that overlap or fail', () => {
 
   it('a failed write shows an error toast and runs nothing after it', async () => {
     const row = await seed();
-    vi.spyOn(HabitChecksDao, 'recordHabitCheck').mockRejectedValueOnce(new Error('Expected one row, found 2'));
+    const failure = new Error('Expected one row, found 2');
+    vi.spyOn(HabitChecksDao, 'recordHabitCheck').mockRejectedValueOnce(failure);
     await tap(row);
-    expect(errorToast).toHaveBeenCalledWith('错误');
+    expect(failureToast).toHaveBeenCalledWith(failure);
     await vi.advanceTimersByTimeAsync(4000);
     expect(t.platform.haptics.calls).toEqual([]);
     expect(headerRecounts).not.toHaveBeenCalled();
@@ -283,10 +284,11 @@ describe('taps that overlap or fail', () => {
 
   it('a failed reload shows an error toast and starts no after-steps', async () => {
     const row = await seed({ enableNote: true });
-    vi.spyOn(HabitChecksDao, 'getAllHabitCheckByHabitIdWithYear').mockRejectedValueOnce(new Error('disk I/O error'));
+    const failure = new Error('disk I/O error');
+    vi.spyOn(HabitChecksDao, 'getAllHabitCheckByHabitIdWithYear').mockRejectedValueOnce(failure);
     await tap(row);
     expect((await dayRow(row.id!))?.numberOfCompleted).toBe(1);
-    expect(errorToast).toHaveBeenCalledWith('错误');
+    expect(failureToast).toHaveBeenCalledWith(failure);
     await vi.advanceTimersByTimeAsync(4000);
     expect(showSheet).not.toHaveBeenCalled();
     expect(headerRecounts).not.toHaveBeenCalled();

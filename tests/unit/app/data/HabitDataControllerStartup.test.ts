@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { GlobalData } from '@/app/data/GlobalData';
+import { HabitDataController } from '@/app/data/HabitDataController';
+import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
+import { DatabaseRefusedError } from '@/app/db/DatabaseHealth';
+import { HabitDao } from '@/app/db/daos/HabitDao';
+import type { Habit } from '@/app/db/tables/HabitsTable';
+import { registry } from '@/framework/registry';
+import { type TestDatabase, type TestDatabaseOptions, closeTestDatabase, habit, openTestDatabase, settle } from '../../db/store/support';
+
+// What the start-up hears from the habit lists: the first event (list or error) and every list.
+
+afterEach(async () => {
+  await closeTestDatabase();
+});
+
+const HABITS_QUERY = /^SELECT .*FROM "habits_table"/;
+
+async function idle(t: TestDatabase): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await nextTick();
+    await settle(t);
+  }
+}
+
+function start(options: TestDatabaseOptions = {}, before?: (t: TestDatabase) => void) {
+  const t = openTestDatabase(options);
+  before?.(t);
+  const globalData = registry.put(new GlobalData(), { permanent: true });
+  globalData.sortFilter.value = new FilterHabitModel({ id: '1', title: 'x', type: 'sort' });
+  const onFirstEmission = vi.fn<(error?: unknown) => void>();
+  const lists: { title: string; archived: boolean | null }[][] = [];
+  const onHabits = vi.fn((habits: readonly Habit[]) => void lists.push(habits.map((h) => ({ title: h.title, archived: h.archived }))));
+  const controller = registry.put(new HabitDataController({ onFirstEmission, onHabits }), { permanent: true });
+  return { t, controller, onFirstEmission, onHabits, lists };
+}
+
+describe('HabitDataController start-up callbacks', () => {
+  it('reports the first list once without an argument, and hands on every list with the archived rows', async () => {
+    const { t, controller, onFirstEmission, lists } = start();
+    await idle(t);
+    expect(onFirstEmission).toHaveBeenCalledOnce();
+    expect(onFirstEmission.mock.calls[0]).toEqual([]);
+    expect(lists).toEqual([[]]);
+
+    await HabitDao.insertHabitEntity(habit({ title: 'Active', createdAt: new Date(2024, 2, 1, 1) }));
+    await idle(t);
+    const archivedId = await HabitDao.insertHabitEntity(habit({ title: 'Archived', archived: true, createdAt: new Date(2024, 2, 1, 2) }));
+    await idle(t);
+    await HabitDao.archiveHabit(archivedId, null);
+    await idle(t);
+
+    expect(lists).toEqual([
+      [],
+      [{ title: 'Active', archived: false }],
+      [
+        { title: 'Active', archived: false },
+        { title: 'Archived', archived: true },
+      ],
+      [
+        { title: 'Active', archived: false },
+        { title: 'Archived', archived: null },
+      ],
+    ]);
+    expect(onFirstEmission).toHaveBeenCalledOnce();
+    // The home lists keep leaving the archived rows out.
+    expect(controller.activeHabits.value.map((h) => h.title)).toEqual(['Active']);
+  });
+
+  it('reports the first error once with that error, and a later list not as a first event', async () => {
+    const { t, onFirstEmission, onHabits, lists } = start({ failWhen: (sql) => HABITS_QUERY.test(sql) });
+    await idle(t);
+    expect(onFirstEmission).toHaveBeenCalledOnce();
+    const [error] = onFirstEmission.mock.calls[0];
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toMatch(/^injected failure: SELECT .*FROM "habits_table"/);
+    expect(onHabits).not.toHaveBeenCalled();
+
+    // The query runs again after a write and now answers: a list, but no second first event.
+    await HabitDao.insertHabitEntity(habit({ title: 'Later' }));
+    await idle(t);
+    expect(lists).toEqual([[{ title: 'Later', archived: false }]]);
+    expect(onFirstEmission).toHaveBeenCalledOnce();
+  });
+
+  it('hands on the refusal of a database that could not be opened as the first error', async () => {
+    const { t, onFirstEmission, onHabits } = start({}, (db) => db.db.health.failed('unavailable'));
+    await nextTick();
+    await Promise.resolve();
+    expect(onFirstEmission).toHaveBeenCalledOnce();
+    expect(onFirstEmission.mock.calls[0][0]).toBeInstanceOf(DatabaseRefusedError);
+    expect(onHabits).not.toHaveBeenCalled();
+    expect(t.statements).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/vue';
+import { type AlertButton, alertController } from '@ionic/vue';
 import { tr } from '@/shared/translations/LocalizationService';
 import { dialogEnterAnimation, dialogLeaveAnimation } from './dialogAnimations';
 import { closeOnBackAction } from './overlayBackButton';
@@ -39,40 +39,25 @@ export class DialogUtil {
     const close: CloseOverlay = async () => {
       await alert.dismiss();
     };
-    const alert = await alertController.create({
-      header: title,
-      // Shown as plain text: Ionic reads markup in it only when its innerHTML templates are turned on, which the app never does.
-      message: content,
-      cssClass: 'app-dialog',
-      backdropDismiss: false,
-      enterAnimation: dialogEnterAnimation,
-      leaveAnimation: dialogLeaveAnimation,
-      buttons: [
-        {
-          text: tr('取消'),
-          cssClass: 'app-dialog-cancel',
-          handler: () => {
-            onCancel?.();
-            return true;
-          },
+    const alert = await createDialog(content, title, [
+      {
+        text: tr('取消'),
+        cssClass: 'app-dialog-cancel',
+        handler: () => {
+          onCancel?.();
+          return true;
         },
-        {
-          text: tr('确定'),
-          cssClass: 'app-dialog-confirm',
-          handler: () => {
-            runCallback(() => onConfirm(close));
-            return false;
-          },
+      },
+      {
+        text: tr('确定'),
+        cssClass: 'app-dialog-confirm',
+        handler: () => {
+          runCallback(() => onConfirm(close));
+          return false;
         },
-      ],
-    });
-    const removeBackHook = closeOnBackAction(alert, () => void alert.dismiss(undefined, 'back'));
-    try {
-      await alert.present();
-      await alert.onDidDismiss();
-    } finally {
-      removeBackHook();
-    }
+      },
+    ]);
+    await presentUntilClosed(alert);
   }
 
   /**
@@ -80,21 +65,32 @@ export class DialogUtil {
    * translated. Resolves when the dialog has closed.
    */
   static async showMessage(content: string, { title }: { title?: string } = {}): Promise<void> {
-    const alert = await alertController.create({
-      header: title,
-      message: content,
-      cssClass: 'app-dialog',
-      backdropDismiss: false,
-      enterAnimation: dialogEnterAnimation,
-      leaveAnimation: dialogLeaveAnimation,
-      buttons: [{ text: tr('确定'), cssClass: 'app-dialog-confirm', role: 'confirm' }],
-    });
-    const removeBackHook = closeOnBackAction(alert, () => void alert.dismiss(undefined, 'back'));
-    try {
-      await alert.present();
-      await alert.onDidDismiss();
-    } finally {
-      removeBackHook();
-    }
+    const alert = await createDialog(content, title, [{ text: tr('确定'), cssClass: 'app-dialog-confirm', role: 'confirm' }]);
+    await presentUntilClosed(alert);
+  }
+}
+
+/** The app's dialog with these buttons; the texts are already translated. */
+function createDialog(content: string, title: string | undefined, buttons: AlertButton[]): Promise<HTMLIonAlertElement> {
+  return alertController.create({
+    header: title,
+    // Shown as plain text: Ionic reads markup in it only when its innerHTML templates are turned on, which the app never does.
+    message: content,
+    cssClass: 'app-dialog',
+    backdropDismiss: false,
+    enterAnimation: dialogEnterAnimation,
+    leaveAnimation: dialogLeaveAnimation,
+    buttons,
+  });
+}
+
+/** Shows the dialog, lets the system back action close it, and resolves once it has closed. */
+async function presentUntilClosed(alert: HTMLIonAlertElement): Promise<void> {
+  const removeBackHook = closeOnBackAction(alert, () => void alert.dismiss(undefined, 'back'));
+  try {
+    await alert.present();
+    await alert.onDidDismiss();
+  } finally {
+    removeBackHook();
   }
 }

@@ -246,6 +246,20 @@ describe('failures while upgrading', () => {
   const ADD_NOTE_COLUMN = (sql: string) => sql.includes('ADD COLUMN "enable_note"');
   const ADD_DAY_COLUMN = (sql: string) => sql.includes('ADD COLUMN "punch_in_date"');
 
+  it('a file whose day index cannot be read opens without the data migration, so that its habits still show', async () => {
+    const t = openTestDatabase({
+      bytes: await afterVersionStepOnly(),
+      failWhen: (sql) => sql.includes('"punch_in_date" IS NULL LIMIT 1'),
+      failAlways: true,
+    });
+    expect(await t.db.select('SELECT count(*) AS n FROM habits_table')).toEqual([{ n: 3 }]);
+    expect(t.toasts.toasts).toEqual([]);
+    expect(t.statements.some(({ sql }) => sql.startsWith('UPDATE'))).toBe(false);
+    expect(t.platform.logger.textsAt('error')).toEqual([
+      expect.stringMatching(/^The check for check-ins without a day key failed: .*injected failure/),
+    ]);
+  });
+
   it('a failed step from version 1 leaves the file at version 1, untouched, and the next try upgrades it', async () => {
     const t = openTestDatabase({ bytes: fixtureBytes('habits-v1.sqlite'), failWhen: ADD_NOTE_COLUMN });
     await expect(t.db.select('SELECT count(*) AS n FROM habits_table')).rejects.toThrow('injected failure');

@@ -1,5 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { scanAccessibility } from '../support/axe';
 import { SCREENSHOTS } from '../support/screenshots';
 import { useAppSession } from '../support/appSession';
 import { damagedNoteIndex, malformedHabitsPage, notADatabase, truncatedDatabase } from './damagedDatabases';
@@ -91,6 +92,7 @@ describe('a database that has held habits and is gone', () => {
     const page = await openWith(undefined, { habitDatabaseInUse: true });
     expect(await problemShown(page)).toEqual({ problem: 'missing', message: MESSAGE, buttons: ['Try again', 'Start anew'] });
     await page.screenshot({ path: `${SCREENSHOTS}data-missing-light.png` });
+    expect(await scanAccessibility(page)).toEqual({ violations: [], contrast: [] });
 
     // Cancelled: nothing happens.
     await page.getByRole('button', { name: 'Start anew' }).click();
@@ -143,6 +145,7 @@ describe('a database with a damaged page that still reads', () => {
       'Vellumark found damage in its data. You can still see your habits, but changes are not saved, so that nothing more is lost.',
     );
     await page.screenshot({ path: `${SCREENSHOTS}data-damaged-light.png` });
+    expect((await scanAccessibility(page)).violations).toEqual([]);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -164,6 +167,7 @@ describe('the launch screen', () => {
     const second = await session.app.openApp();
     await expect.poll(() => splashText(second)).toBe('Vellumark is open in another tab. It will continue here once that tab is closed.');
     await second.screenshot({ path: `${SCREENSHOTS}splash-other-tab-light.png` });
+    expect(await scanAccessibility(second, { include: '#app-splash' })).toEqual({ violations: [], contrast: [] });
     await first.close();
     await splashRemoval(second);
     await expect.poll(() => habitCards(second).count()).toBe(1);
@@ -198,6 +202,7 @@ describe('the launch screen', () => {
     );
     expect((await screen.getByRole('button').allTextContents()).map((text) => text.trim())).toEqual(['Try again']);
     await page.screenshot({ path: `${SCREENSHOTS}storage-blocked-light.png` });
+    expect(await scanAccessibility(page)).toEqual({ violations: [], contrast: [] });
   });
 });
 
@@ -228,5 +233,6 @@ describe('the problem screen in the dark theme', () => {
     const background = await problemScreen(page).evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).not.toBe('rgb(245, 245, 247)');
     await page.screenshot({ path: `${SCREENSHOTS}data-unavailable-dark.png` });
+    expect(await scanAccessibility(page)).toEqual({ violations: [], contrast: [] });
   });
 });

@@ -12,6 +12,13 @@ export interface SeedHabit {
   archived?: boolean;
   completionPerDay?: number;
   enableNote?: boolean;
+  /** The habit's icon (an emoji or a few typed characters); "📚" when not given. */
+  icon?: string;
+  /** Its description; empty when not given. */
+  description?: string;
+  /** Its first and last day, at local midnight; it started on 1 January 2024 and has no end when not given. */
+  startDay?: Date;
+  endDay?: Date;
   /** Check-in rows: the local calendar day and its count (the row's target is the habit's). */
   checks?: readonly { day: Date; count: number }[];
 }
@@ -37,17 +44,18 @@ export async function habitsDatabase(habits: readonly SeedHabit[]): Promise<Uint
   const created = s(new Date(2024, 0, 1, 9, 0, 0));
   for (const [index, habit] of habits.entries()) {
     await driver!.run(
-      'INSERT INTO habits_table (id, title, des, icon, bg_color, status, start_at, completion_per_day, enable_reminder, ' +
+      'INSERT INTO habits_table (id, title, des, icon, bg_color, status, start_at, end_at, completion_per_day, enable_reminder, ' +
         'reminder_week, reminder_time, enable_goal, created_at, update_at, sort, archived, enable_note) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [
         index + 1,
         habit.title,
-        '',
-        '📚',
+        habit.description ?? '',
+        habit.icon ?? '📚',
         '#4caf50',
         'inProgress',
-        created,
+        habit.startDay ? s(habit.startDay) : created,
+        habit.endDay ? s(habit.endDay) : null,
         habit.completionPerDay ?? 1,
         0,
         '',

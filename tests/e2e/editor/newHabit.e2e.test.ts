@@ -185,4 +185,38 @@ describe('a new habit from the add button', () => {
     expect(await page.locator('ion-modal').count()).toBe(2);
     await expect.poll(() => dot.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe(drawn);
   });
+
+  it("closes the top sheet on the browser's back button and stays on the home screen; the next back leaves the app", async () => {
+    await session.app.seed({ preferences: { isShowGuidePage: false } });
+    const page = await session.app.context.newPage();
+    await page.goto('about:blank');
+    await page.goto(`${session.harness.origin}/?ionic:animated=false`);
+    const add = page.locator(`${VISIBLE_PAGE} [data-testid="home-empty-add"]`);
+    await add.waitFor();
+    const home = page.url();
+    await add.click();
+    const editor = page.locator('[data-testid="add-habit"]');
+    await editor.waitFor();
+    await editor.locator('[data-testid="completions-per-day-row"] .custom-list-tile').click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(2);
+
+    // Back closes the completions sheet only, then the editor, and the home screen stays.
+    await page.goBack();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(1);
+    expect(page.url()).toBe(home);
+    await page.goBack();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    expect(page.url()).toBe(home);
+    expect(await add.isVisible()).toBe(true);
+
+    // A sheet closed by its own button leaves no step behind.
+    await add.click();
+    await editor.waitFor();
+    await page.waitForTimeout(500);
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).first().click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
-import type { SeedHabit } from '../app/habitsDatabase';
+import { habitsDatabase, type SeedHabit } from '../app/habitsDatabase';
 import type { TestHooks } from '../app/testHooks';
 import { openHomeScreen, useAppSession } from '../support/appSession';
 import { SCREENSHOTS } from '../support/screenshots';
@@ -107,3 +107,66 @@ describe('the home drawer', () => {
     expect(cards).toEqual(['habit-card-2', 'habit-card-3', 'habit-card-1']);
   });
 });
+
+describe('the home drawer and the browser’s back button', () => {
+  const drawerOpen = (page: Page) =>
+    page.evaluate(() => document.querySelector('ion-menu[menu-id="home-drawer"]')?.classList.contains('show-menu') ?? false);
+
+  /** The app opened in a tab that showed another page before, so that the browser has a page to go back to. */
+  async function startAfterAnotherPage(): Promise<Page> {
+    await session.app.seed({ preferences: { isShowGuidePage: false }, database: await habitsDatabase(HABITS) });
+    const page = await session.app.context.newPage();
+    await page.goto('about:blank');
+    await page.goto(`${session.harness.origin}/?ionic:animated=false`);
+    await splashRemoval(page);
+    await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-3"]`).waitFor();
+    return page;
+  }
+
+  it('closes the open drawer and stays on the home screen; the next back leaves the app as before', async () => {
+    const page = await startAfterAnotherPage();
+    const home = page.url();
+    await openDrawer(page);
+
+    await page.goBack();
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    expect(page.url()).toBe(home);
+    expect(await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-3"]`).isVisible()).toBe(true);
+    // The drawer opens again, and a choice made in it still takes effect.
+    const drawer = await openDrawer(page);
+    await drawer.locator('[data-mode-id="3"]').click();
+    await expect.poll(() => cardStyles(page)).toEqual(['week', 'week', 'week']);
+    await page.goBack();
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    expect(page.url()).toBe(home);
+
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  it('lets a page opened over the open drawer come, without the drawer, and back from it leads home', async () => {
+    const page = await startAfterAnotherPage();
+    const home = page.url();
+    await openDrawer(page);
+    expect(await page.evaluate(() => (globalThis as unknown as { vellumarkTest: TestHooks }).vellumarkTest.open('/setting-reminder'))).toBe(true);
+    await page.locator(`${VISIBLE_PAGE}.setting-reminder-page`).waitFor();
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+
+    await page.goBack();
+    await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-3"]`).waitFor();
+    expect(page.url()).toBe(home);
+    expect(await drawerOpen(page)).toBe(false);
+  });
+
+  it('leaves no step behind when the drawer was closed by a tap beside it', async () => {
+    const page = await startAfterAnotherPage();
+    await openDrawer(page);
+    await page.mouse.click(40, 400);
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    await page.waitForTimeout(300);
+
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});
+

@@ -150,6 +150,31 @@ describe('the home screen', () => {
     await expect.poll(scrollTop).toBeGreaterThan(0.32 * 932 - 56 - 1);
   });
 
+  it('moves the overview header on to the new day at midnight, with the lists', async () => {
+    // A minute before midnight in Berlin; time then runs on.
+    await session.app.context.clock.install({ time: new Date('2026-06-10T23:59:00+02:00') });
+    await session.app.context.clock.resume();
+    const preferences = storedPreferences({ showHabitsOverview: true });
+    // The completed card sits in the closed section: the header tells when the screen is there.
+    const page = await openHomeScreen(session.app, '[data-testid="header-counts"]', [{ title: 'Read', checks: [{ day: new Date(2026, 5, 10), count: 1 }] }], {
+      preferences,
+    });
+    const header = page.locator(`${VISIBLE_PAGE} [data-testid="header-counts"]`);
+    const message = () => header.locator('[data-testid="header-message"]').textContent();
+    await expect.poll(message).toMatch(/^\s*all habits have been completed today!\s*$/);
+    expect(await header.locator('.date').textContent()).toMatch(/^\s*June 10, 2026\s*$/);
+    expect(await header.locator('[data-testid="header-completed-gauge"] .gauge-value').textContent()).toMatch(/^\s*1\s*$/);
+    expect(await lists(page)).toMatchObject({ pending: [], done: [1] });
+
+    await session.app.context.clock.fastForward(65_000);
+    await expect.poll(() => header.locator('.date').textContent()).toMatch(/^\s*June 11, 2026\s*$/);
+    await expect.poll(message).toMatch(/^\s*1\s*habit\(s\) need to be completed today\s*$/);
+    expect(await header.locator('[data-testid="header-rate-gauge"] .gauge-value').textContent()).toMatch(/^\s*0%\s*$/);
+    expect(await header.locator('[data-testid="header-completed-gauge"] .gauge-value').textContent()).toMatch(/^\s*0\s*$/);
+    await expect.poll(() => lists(page)).toMatchObject({ pending: [1], done: [] });
+    expect(await card(page, 1)).toEqual({ count: 0, completed: false });
+  });
+
   it('celebrates a completed day over the whole screen when the effect is on, and lets taps through', async () => {
     const personalizedConfiguration = JSON.stringify({
       gridDefaultThemeColor: true,

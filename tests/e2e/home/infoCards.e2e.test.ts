@@ -73,6 +73,45 @@ describe('the info row in Chromium', () => {
     await page.close();
   });
 
+  it.each([
+    ['year', '1'],
+    ['minimal', '2'],
+  ] as const)('shows a long description of a %s card in one line beside the feature icons and in two without them', async (_style, mode) => {
+    const page = await open(mode, 'light');
+    // How many lines of the description show, each counted when more than a third of its line box is
+    // inside every box that clips the text.
+    const shownLines = (id: number) =>
+      page.locator(`[data-testid="habit-card-${id}"] .description`).evaluate((description) => {
+        const walker = document.createTreeWalker(description, NodeFilter.SHOW_TEXT, (node) =>
+          node.textContent!.trim() === '' ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT,
+        );
+        const text = walker.nextNode()!;
+        let top = -Infinity;
+        let bottom = Infinity;
+        for (let element = text.parentElement; element && element !== description.parentElement; element = element.parentElement) {
+          const style = getComputedStyle(element);
+          if (style.overflowY === 'visible') continue;
+          const margin = style.overflowY === 'clip' ? parseFloat(style.overflowClipMargin) || 0 : 0;
+          const box = element.getBoundingClientRect();
+          top = Math.max(top, box.top - margin);
+          bottom = Math.min(bottom, box.bottom + margin);
+        }
+        const lineHeight = parseFloat(getComputedStyle(text.parentElement!).lineHeight);
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const lines = new Map<number, DOMRect>();
+        for (const rect of range.getClientRects()) lines.set(Math.round(rect.top), rect);
+        return [...lines.values()].filter((rect) => {
+          const lineTop = rect.top + (rect.height - lineHeight) / 2;
+          return Math.min(bottom, lineTop + lineHeight) - Math.max(top, lineTop) > lineHeight / 3;
+        }).length;
+      });
+    // 1: a short one beside the reminder and note icons; 4: a long one beside the goal icon; 5: a long
+    // one without feature icons.
+    expect([await shownLines(1), await shownLines(4), await shownLines(5)]).toEqual([1, 1, 2]);
+    await page.close();
+  });
+
   it('tints a completed card when the option is on', async () => {
     const page = await open('2', 'light', '&tint=1');
     await page.screenshot({ path: join(SCREENSHOTS, 'cards-minimal-light-tinted.png') });

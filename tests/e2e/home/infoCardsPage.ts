@@ -50,14 +50,14 @@ const samples: [Habit, Record<number, number>][] = [
   ],
   [habit(2, -30, null, { title: '喝水', icon: '💧', bgColor: '#2196F3', completionPerDay: 8, des: '' }), { 0: 5, [-1]: 8, [-2]: 3, [-6]: 6 }],
   [habit(3, 3, null, { title: 'Morning run before work and breakfast', icon: 'RUN', bgColor: '#FF5722' }), {}],
-  [habit(4, -20, -1, { title: '冥想', icon: '🧘', bgColor: '#9C27B0', completionPerDay: 2, des: '十分钟', enableGoal: true }), { [-1]: 2, [-2]: 1 }],
+  [habit(4, -20, -1, { title: '冥想', icon: '🧘', bgColor: '#9C27B0', completionPerDay: 2, des: '十分钟，坐在窗边，先数呼吸，再慢慢放松肩膀和后背，结束前写下一句今天的感受', enableGoal: true }), { [-1]: 2, [-2]: 1 }],
   [
     habit(5, -10, null, {
       title: 'Journal',
       icon: '✍️',
       bgColor: '#795548',
       completionPerDay: 3,
-      des: 'A few lines about the day, what went well and what did not, before going to sleep',
+      des: 'A few lines about the day, what went well and what did not, and three things to do tomorrow, before going to sleep',
     }),
     { [-1]: 3, [-3]: 2 },
   ],

@@ -127,7 +127,9 @@ export class HomeController extends Controller {
       CustomToast.errorToast(tr('请选择一个图标'));
       return;
     }
-    if (model.title === null || model.title === '') {
+    // A title of nothing but spaces or tabs would give a card without a visible title: it counts as none.
+    // A title with something in it is kept exactly as typed.
+    if (model.title === null || model.title.trim() === '') {
       CustomToast.errorToast(tr('请填写标题'));
       return;
     }

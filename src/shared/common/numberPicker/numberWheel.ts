@@ -36,3 +36,24 @@ export function wheelOffsetOf(index: number, itemExtent: number = WHEEL_ITEM_EXT
 function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
 }
+
+/** How many numbers Page Up and Page Down turn a wheel by. */
+export const WHEEL_PAGE_STEP = 5;
+
+/**
+ * Position a key turns the wheel to from `index`, as a spin button answers keys: Arrow Up to the next larger
+ * number and Arrow Down to the next smaller, Page Up and Page Down five numbers, Home to the first and End to
+ * the last; the wheel stops at its ends. Null for a key that does not turn it.
+ */
+export function wheelKeyStep(key: string, index: number, count: number): number | null {
+  const steps: Readonly<Record<string, number>> = {
+    ArrowUp: 1,
+    ArrowDown: -1,
+    PageUp: WHEEL_PAGE_STEP,
+    PageDown: -WHEEL_PAGE_STEP,
+    Home: -count,
+    End: count,
+  };
+  const step = steps[key];
+  return step === undefined ? null : clampIndex(index + step, count);
+}

@@ -77,6 +77,9 @@ function createDialog(content: string, title: string | undefined, buttons: Alert
     // Shown as plain text: Ionic reads markup in it only when its innerHTML templates are turned on, which the app never does.
     message: content,
     cssClass: 'app-dialog',
+    // Ionic names the dialog by its title and describes it by the content; without a title the content is
+    // all it says, so it becomes the name (and is not read a second time as the description).
+    htmlAttributes: title ? undefined : { 'aria-label': content, 'aria-describedby': undefined },
     backdropDismiss: false,
     enterAnimation: dialogEnterAnimation,
     leaveAnimation: dialogLeaveAnimation,

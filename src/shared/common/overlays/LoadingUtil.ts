@@ -1,4 +1,5 @@
 import { loadingController } from '@ionic/vue';
+import { tr } from '@/shared/translations/LocalizationService';
 import './overlays.css';
 
 interface LoadingOverlay {
@@ -37,6 +38,8 @@ function openOverlay(): LoadingOverlay {
       backdropDismiss: false,
       showBackdrop: true,
       keyboardClose: false,
+      // The overlay shows no text; screen readers are told that something is loading.
+      htmlAttributes: { 'aria-label': tr('加载中') },
     });
     if (overlay.closed) {
       element.remove();

@@ -1,6 +1,7 @@
 import { h } from 'vue';
 import CustomButton from '@/shared/common/CustomButton.vue';
 import CustomIconButton from '@/shared/common/CustomIconButton.vue';
+import { tr } from '@/shared/translations/LocalizationService';
 import { openSheetModal } from './sheetModal';
 import { du, type PageListBuilder, type SheetBar, type SheetContext, type ViewBuilder } from './SheetPage';
 
@@ -8,6 +9,8 @@ export interface BottomSheetOptions {
   barrierDismissible?: boolean;
   maxPageHeight?: number;
   showDragHandle?: boolean;
+  /** The sheet's accessible name, translated. */
+  label?: string;
 }
 
 export interface ActionSheetOptions {
@@ -36,13 +39,19 @@ export class ModelSheetUtil {
   /** The sheet every preset goes through; dragging follows the first page's flag. */
   static _bottomSheet(
     builder: PageListBuilder,
-    { barrierDismissible = true, maxPageHeight = 0.93, showDragHandle = true }: BottomSheetOptions = {},
+    { barrierDismissible = true, maxPageHeight = 0.93, showDragHandle = true, label }: BottomSheetOptions = {},
   ): Promise<void> {
-    return openSheetModal(builder, { pageIndex: 0, barrierDismissible, maxPageHeight, showDragHandle });
+    return openSheetModal(builder, { pageIndex: 0, barrierDismissible, maxPageHeight, showDragHandle, label });
   }
 
-  /** One page without a drag handle; with a title a 70 high bar holds it (a subtitle shows only with a title). */
-  static showSingBottomSheet(child: ViewBuilder, { title, subTitle }: { title?: string; subTitle?: string } = {}): Promise<void> {
+  /**
+   * One page without a drag handle; with a title a 70 high bar holds it (a subtitle shows only with a title).
+   * The title names the sheet for screen readers; a sheet without one is named by `label`, what it is for.
+   */
+  static showSingBottomSheet(
+    child: ViewBuilder,
+    { title, subTitle, label }: { title?: string; subTitle?: string; label?: string } = {},
+  ): Promise<void> {
     const bar: SheetBar | undefined = title ? { height: 70, middle: titleView(title, subTitle) } : undefined;
     return ModelSheetUtil._bottomSheet(
       () => [
@@ -54,13 +63,13 @@ export class ModelSheetUtil {
           resizeToAvoidBottomInset: false,
         },
       ],
-      { showDragHandle: false },
+      { showDragHandle: false, label: title || label },
     );
   }
 
   /**
    * One page with an 80 high bar: a close button, the title and a check button that runs `onConfirm`
-   * and nothing else (the callback closes the sheet with the `close` it is given).
+   * and nothing else (the callback closes the sheet with the `close` it is given). The title names the sheet.
    */
   static showSingActionBottomSheet(
     child: ViewBuilder,
@@ -84,39 +93,61 @@ export class ModelSheetUtil {
           bar: {
             height: 80,
             leading: () =>
-              h(CustomIconButton, { svgPath: 'assets/icon/common/close.svg', iconSize: 24, onTap: () => void sheet.close() }),
+              h(CustomIconButton, {
+                svgPath: 'assets/icon/common/close.svg',
+                iconSize: 24,
+                label: tr('关闭'),
+                onTap: () => void sheet.close(),
+              }),
             middle: titleView(title, subTitle),
             trailing: () =>
-              h(CustomIconButton, { svgPath: 'assets/icon/common/check.svg', iconSize: 24, onTap: () => onConfirm(sheet.close) }),
+              h(CustomIconButton, {
+                svgPath: 'assets/icon/common/check.svg',
+                iconSize: 24,
+                label: tr('确定'),
+                onTap: () => onConfirm(sheet.close),
+              }),
           },
           enableDrag,
           resizeToAvoidBottomInset,
         },
       ],
-      { barrierDismissible, maxPageHeight, showDragHandle },
+      { barrierDismissible, maxPageHeight, showDragHandle, label: title },
     );
   }
 
-  /** One page with a sticky bar of two buttons: the first closes the sheet, the second runs `onSecond` and then closes it. */
-  static showSingDialogBottomSheet(firstText: string, child: ViewBuilder, secondText: string, onSecond: () => void): Promise<void> {
-    return ModelSheetUtil._bottomSheet((sheet) => [
-      {
-        content: (s) => [child(s), h('div', { style: { height: du(100) } })],
-        bar: { height: 30 },
-        stickyActionBar: () =>
-          h('div', { style: { display: 'flex', justifyContent: 'center', gap: du(20), padding: `${du(10)} 0` } }, [
-            h(CustomButton, { text: firstText, onTap: () => void sheet.close() }),
-            h(CustomButton, {
-              text: secondText,
-              onTap: () => {
-                onSecond();
-                void sheet.close();
-              },
-            }),
-          ]),
-        enableDrag: true,
-        resizeToAvoidBottomInset: false,
-      },
-    ]);
+  /**
+   * One page with a sticky bar of two buttons: the first closes the sheet, the second runs `onSecond` and then
+   * closes it. The sheet shows no title of its own; `label` names it for screen readers.
+   */
+  static showSingDialogBottomSheet(
+    firstText: string,
+    child: ViewBuilder,
+    secondText: string,
+    onSecond: () => void,
+    { label }: { label?: string } = {},
+  ): Promise<void> {
+    return ModelSheetUtil._bottomSheet(
+      (sheet) => [
+        {
+          content: (s) => [child(s), h('div', { style: { height: du(100) } })],
+          bar: { height: 30 },
+          stickyActionBar: () =>
+            h('div', { style: { display: 'flex', justifyContent: 'center', gap: du(20), padding: `${du(10)} 0` } }, [
+              h(CustomButton, { text: firstText, onTap: () => void sheet.close() }),
+              h(CustomButton, {
+                text: secondText,
+                onTap: () => {
+                  onSecond();
+                  void sheet.close();
+                },
+              }),
+            ]),
+          enableDrag: true,
+          resizeToAvoidBottomInset: false,
+        },
+      ],
+      { label },
+    );
   }
 }

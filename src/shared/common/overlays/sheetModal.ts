@@ -1,6 +1,7 @@
 import { modalController } from '@ionic/vue';
 import { markRaw, type Ref } from 'vue';
 import BottomSheetView from './BottomSheetView.vue';
+import { type BackEntry, holdBackEntry } from './browserBackEntry';
 import type { PageListBuilder, SheetContext } from './SheetPage';
 import './overlays.css';
 
@@ -15,17 +16,24 @@ export interface SheetModalOptions {
    * When not given, the first page's flag decides.
    */
   enableDrag?: boolean;
+  /** The sheet's accessible name, translated: its title, or what it is for when it shows none. */
+  label?: string;
 }
 
-/** The sheets on screen now, in the order they were opened. */
-const openSheets = new Set<HTMLIonModalElement>();
+/** The sheets on screen now, in the order they were opened, each with the promise of its having gone. */
+const openSheets = new Map<HTMLIonModalElement, Promise<void>>();
 
 /**
- * Closes every sheet that is open. A sheet belongs to the page it was opened over, so when another page
- * comes (the browser's back, a notification tap) it must not stay on top and act on the page it left.
+ * Closes every sheet that is open, the last opened first, and resolves once each has gone. A sheet
+ * belongs to the page it was opened over, so when another page comes (a notification tap) it must not
+ * stay on top and act on the page it left. Its history entry then stays under the new page (a step back
+ * would take the new page away again); one back press later passes over it.
  */
 export async function closeOpenSheets(): Promise<void> {
-  await Promise.all([...openSheets].reverse().map((sheet) => sheet.dismiss(undefined, 'navigation')));
+  for (const [sheet, gone] of [...openSheets].reverse()) {
+    await sheet.dismiss(undefined, 'navigation');
+    await gone;
+  }
 }
 
 /**
@@ -36,29 +44,63 @@ export async function openSheetModal(builder: PageListBuilder, options: SheetMod
   // The pages act on the sheet only once it is up, so `close` reaches the created element.
   const sheet: SheetContext = {
     close: async () => {
-      await element.dismiss();
+      await element?.dismiss();
     },
   };
-  const pages = builder(sheet);
+  // While the sheet is up, the browser's back button closes it (as the system back action does) instead
+  // of leaving the page under it. The entry is made at once, before the sheet exists, so that the history
+  // holds the sheets in the order they were opened whatever the time each takes to rise.
+  let element: HTMLIonModalElement | undefined;
+  let backBeforeCreated = false;
+  const backEntry = holdBackEntry(() => {
+    if (element) void element.dismiss(undefined, 'back');
+    else backBeforeCreated = true;
+  });
+  try {
+    element = await createSheet(builder(sheet), sheet, options);
+  } catch (error) {
+    await backEntry.release();
+    throw error;
+  }
+  await showUntilClosed(element, backEntry, backBeforeCreated);
+}
+
+function createSheet(pages: ReturnType<PageListBuilder>, sheet: SheetContext, options: SheetModalOptions): Promise<HTMLIonModalElement> {
   const drag = options.enableDrag ?? pages[0]?.enableDrag ?? true;
-  const element = await modalController.create({
+  return modalController.create({
     component: markRaw(BottomSheetView),
     componentProps: { pages, pageIndex: options.pageIndex, maxPageHeight: options.maxPageHeight, sheet },
     cssClass: drag ? ['app-sheet'] : ['app-sheet', 'app-sheet-fixed'],
     backdropDismiss: options.barrierDismissible,
+    // Ionic hands the name on to the element that has the dialog role, inside its shadow root.
+    htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
     ...(drag
       ? { breakpoints: [0, 1], initialBreakpoint: 1, backdropBreakpoint: 0, handle: options.showDragHandle }
       : { handle: false }),
   });
-  openSheets.add(element);
+}
+
+/** Shows the sheet and resolves once it has closed and its history entry is off. */
+async function showUntilClosed(element: HTMLIonModalElement, backEntry: BackEntry, backBeforeCreated: boolean): Promise<void> {
+  let gone!: () => void;
+  openSheets.set(element, new Promise<void>((resolve) => (gone = resolve)));
   try {
     await element.present();
   } catch (error) {
+    await backEntry.release();
     openSheets.delete(element);
+    gone();
     throw error;
   }
+  if (backBeforeCreated) void element.dismiss(undefined, 'back');
+  // The drag handle only shows that the sheet can be dragged: activating it does nothing, so screen readers
+  // are not offered the button (which Ionic names in English whatever the app's language).
+  element.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-hidden', 'true');
   const { role } = await element.onDidDismiss();
+  // The entry goes before the caller goes on, so a sheet opened next cannot have its own entry taken by it.
+  await backEntry.release();
   openSheets.delete(element);
+  gone();
   if (role === 'gesture') console.log('onModalDismissedWithDrag');
   else if (role === 'backdrop') console.log('Closed modal sheet with barrier tap');
 }

@@ -30,13 +30,14 @@ function sheet(index = 0) {
 }
 
 describe('Tips', () => {
-  it('opens a sheet without a title listing the translated items in order under the given title', async () => {
+  it('opens a sheet without a title bar, named by the given title, listing the translated items in order under it', async () => {
     const tips = mount(Tips, {
       props: { title: 'Streaks', items: [new TipsItem('当前连续', '从某天直到今日连续打卡天数'), new TipsItem('unknown key', 'as it is')] },
     });
     await tips.trigger('click');
     expect(opened).toHaveLength(1);
-    expect(opened[0].options).toBeUndefined();
+    // No title bar (it would repeat the title), so the title names the sheet for screen readers.
+    expect(opened[0].options).toEqual({ label: 'Streaks' });
 
     const content = sheet();
     expect(content.find('.tips-sheet-title').text()).toBe('Streaks');
@@ -50,6 +51,16 @@ describe('Tips', () => {
       ['Current Streak', 'Number of consecutive days of punching in from a certain day to today'],
       ['unknown key', 'as it is'],
     ]);
+  });
+
+  it.each([
+    ['en', 'Sorting', 'About Sorting'],
+    ['de', 'Sortierung', 'Hinweise: Sortierung'],
+  ])('tells a screen reader which help it opens (%s)', (languageCode, title, name) => {
+    LocalizationService.currentLocale.value = { languageCode };
+    const tips = mount(Tips, { props: { title, items: [] } });
+    expect(tips.attributes('aria-label')).toBe(name);
+    expect(tips.get('.custom-svg-icon').attributes('aria-hidden')).toBe('true');
   });
 
   it('with no items opens a sheet holding only its title and the divider', async () => {

@@ -8,6 +8,7 @@ import {
   WHEEL_DIAMETER,
 } from '@/shared/common/colorPicker/colorWheelGeometry';
 import CustomColorPicker from '@/shared/common/CustomColorPicker.vue';
+import { LocalizationService } from '@/shared/translations/LocalizationService';
 import type { Color } from '@/shared/util/Color';
 import { ColorUtil } from '@/shared/util/ColorUtil';
 
@@ -89,6 +90,26 @@ describe('CustomColorPicker presets', () => {
     expect(picker.findAll('.shade').map((item) => item.classes('selected'))).toEqual(
       [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => i === 8),
     );
+  });
+
+  it.each([
+    ['en', 'Color 1, shade 6 of 10'],
+    ['ja', 'Color 1、色調 6/10'],
+  ])('names every colour item for screen readers, a shade by its swatch and place (%s)', (languageCode, selectedShade) => {
+    LocalizationService.currentLocale.value = { languageCode };
+    const { picker } = open(hex('#4d8aa8'), swatches);
+    expect(picker.findAll('.swatch').map((item) => [item.attributes('aria-label'), item.attributes('aria-pressed')])).toEqual([
+      ['Color 0', 'false'],
+      ['Color 1', 'true'],
+      ['Color 2', 'false'],
+    ]);
+    const shades = picker.findAll('.shade');
+    expect(shades.every((item) => item.attributes('aria-label')?.startsWith('Color 1'))).toBe(true);
+    expect([picker.get('.shade.selected').attributes('aria-label'), new Set(shades.map((item) => item.attributes('aria-label'))).size]).toEqual([
+      selectedShade,
+      10,
+    ]);
+    LocalizationService.currentLocale.value = undefined;
   });
 
   it('shows no names, codes or buttons of its own beyond the tabs and the colour items', () => {

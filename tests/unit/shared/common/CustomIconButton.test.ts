@@ -25,6 +25,12 @@ describe('CustomIconButton', () => {
     expect((button.find('.image').element as HTMLElement).style.background).toBe(tint);
   });
 
+  it('is named by its label, its image being decoration', () => {
+    const button = mount(CustomIconButton, { props: { svgPath: 'assets/icon/common/add.svg', onTap: () => undefined, label: 'Add Habit' } });
+    expect(button.attributes('aria-label')).toBe('Add Habit');
+    expect(button.get('.custom-svg-icon').attributes('aria-hidden')).toBe('true');
+  });
+
   it('tints the given image, 24 units square', () => {
     const button = mount(CustomIconButton, { props: { svgPath: 'assets/icon/common/check.svg', onTap: () => undefined } });
     const image = button.find('.image').element as HTMLElement;

@@ -28,6 +28,15 @@ describe('CustomListTile', () => {
     expect(tile.find('.subtitle').text()).toBe('WebDAV');
   });
 
+  it('as a button also takes Space, and its chevron is decoration', async () => {
+    const onTap = vi.fn();
+    const tile = mount(CustomListTile, { props: { title: 'About', onTap } });
+    await tile.trigger('keydown', { key: ' ' });
+    expect(onTap).toHaveBeenCalledOnce();
+    expect([tile.attributes('role'), tile.attributes('tabindex')]).toEqual(['button', '0']);
+    expect(tile.get('.chevron').attributes('aria-hidden')).toBe('true');
+  });
+
   it('runs onTap on a tap, and without one is no button', async () => {
     const onTap = vi.fn();
     const tile = mount(CustomListTile, { props: { title: 'About', onTap } });

@@ -63,3 +63,59 @@ describe('CustomNumberPicker', () => {
     expect((wheel.element as HTMLElement).scrollTop).toBe(200);
   });
 });
+
+describe('CustomNumberPicker with the keyboard', () => {
+  /** Presses a key on the wheel; true when the picker took it (its default action was stopped). */
+  async function press(wheel: Awaited<ReturnType<typeof open>>['wheel'], key: string): Promise<boolean> {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    wheel.element.dispatchEvent(event);
+    await flushPromises();
+    return event.defaultPrevented;
+  }
+
+  it('is a named spin button reached with the tab key, its numbers left to the value it tells', async () => {
+    const picker = mount(CustomNumberPicker, {
+      props: { initialValue: 4, minValue: 1, maxValue: 10, onChanged: vi.fn(), label: 'Anzahl pro Tag' },
+    });
+    const wheel = picker.get('[role="spinbutton"]');
+    expect(wheel.attributes()).toMatchObject({
+      tabindex: '0',
+      'aria-label': 'Anzahl pro Tag',
+      'aria-valuenow': '4',
+      'aria-valuemin': '1',
+      'aria-valuemax': '10',
+    });
+    expect(picker.findAll('.item').every((item) => item.attributes('aria-hidden') === 'true')).toBe(true);
+  });
+
+  it.each([
+    ['Arrow Up turns to the next larger number', 3, 'ArrowUp', 4],
+    ['Arrow Down to the next smaller one', 3, 'ArrowDown', 2],
+    ['Page Up five larger', 3, 'PageUp', 8],
+    ['Page Down five smaller, stopping at the first', 3, 'PageDown', 1],
+    ['Home to the first', 7, 'Home', 1],
+    ['End to the last', 3, 'End', 10],
+  ])('%s and reports it as a finger\'s turn does', async (_name, initial, key, reached) => {
+    const { picker, wheel, onChanged, scrollTo } = await open(initial);
+    expect(await press(wheel, key)).toBe(true);
+    expect(onChanged.mock.calls).toEqual([[reached]]);
+    expect(wheel.attributes('aria-valuenow')).toBe(String(reached));
+    expect(picker.get('.centred').text()).toBe(String(reached));
+    // The wheel stands on the number at once; the scroll that follows is not a second change.
+    expect((wheel.element as HTMLElement).scrollTop).toBe((reached - 1) * 40);
+    await scrollTo((reached - 1) * 40);
+    expect(onChanged).toHaveBeenCalledOnce();
+  });
+
+  it('stops at its ends without a report, and leaves the keys it does not use to the page', async () => {
+    const { wheel, onChanged } = await open(10);
+    expect(await press(wheel, 'ArrowUp')).toBe(true);
+    expect(await press(wheel, 'End')).toBe(true);
+    expect(await press(wheel, 'Tab')).toBe(false);
+    expect(await press(wheel, 'ArrowLeft')).toBe(false);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(await press(wheel, 'ArrowDown')).toBe(true);
+    expect(await press(wheel, 'ArrowDown')).toBe(true);
+    expect(onChanged.mock.calls).toEqual([[9], [8]]);
+  });
+});

@@ -9,10 +9,13 @@ import { Controller, registry } from '@/framework';
 import { platform } from '@/platform/Platform';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
+import { onEachMidnight } from '@/shared/util/midnightTimer';
+import { TimeUitls } from '@/shared/util/TimeUitls';
 
 /**
  * The counts of the overview header: habits in the table, archived ones, and today's in-progress
- * habits with their completions. Everything is worked out for the calendar day of the moment it runs.
+ * habits with their completions. Everything is worked out for the calendar day of the moment it runs,
+ * and at midnight (like the date strip) today's habits and counts move on to the new day.
  */
 export class HeaderWidgetController extends Controller {
   readonly habitDataController = registry.find(HabitDataController);
@@ -26,13 +29,30 @@ export class HeaderWidgetController extends Controller {
   readonly currentCompletion: Ref<number> = ref(0);
   habitSubscription: Subscription | null = null;
   readonly todayHabits: ShallowRef<Habit[]> = shallowRef([]);
+  /** Day key of the day `todayHabits` and the counts are for; the header's date follows it. */
+  readonly todayKey: Ref<number> = ref(dayKeyOfNow());
+
+  /** The latest rows of the habits table, for working today's habits out again on a new day. */
+  private rows: readonly Habit[] = [];
+  private stopMidnights: () => void = () => undefined;
 
   override onInit(): void {
     this.listeningHabit();
+    this.stopMidnights = onEachMidnight(() => this.followClock());
   }
 
   override onClose(): void {
     this.onCloseCancelListening();
+    this.stopMidnights();
+  }
+
+  /**
+   * Catches up with the clock after a day change (at midnight, or when the app comes back after
+   * sleeping through it): today's habits and counts become those of the new day.
+   */
+  followClock(): void {
+    if (dayKeyOfNow() === this.todayKey.value) return;
+    this.initTodayHabitData(this.rows);
   }
 
   listeningHabit(): void {
@@ -48,20 +68,15 @@ export class HeaderWidgetController extends Controller {
   }
 
   initTodayHabitData(rows: readonly Habit[]): void {
-    this.totalHabitsCount.value = rows.length;
-    this.archivedHabitsCount.value = rows.filter((habit) => habit.archived === true).length;
-    // A row without an archived value is neither archived nor one of today's.
-    this.todayHabits.value = rows.filter(
-      (habit) =>
-        habit.archived === false &&
-        HabitDurationStatus.getHabitDurationAndStatus(habit.startAt, habit.endAt).status === TaskStatus.inProgress,
-    );
-    this.inProgressHabitsCount.value = this.todayHabits.value.length;
+    this.rows = rows;
+    this.countHabits();
     this.calculationTodayUnfinishedHabitsCount().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
   }
 
   /** Recounts today's completions of `todayHabits`; a failing query leaves the previous counts. */
   async calculationTodayUnfinishedHabitsCount(): Promise<void> {
+    // A recount on a new day (a check-in before the midnight timer came round) counts that day's habits.
+    if (dayKeyOfNow() !== this.todayKey.value) this.countHabits();
     const console = platform().logger;
     const habits = this.todayHabits.value;
     this.totalNumberOfClockInTimesToday.value = habits.reduce((sum, habit) => sum + habit.completionPerDay, 0);
@@ -85,4 +100,23 @@ export class HeaderWidgetController extends Controller {
     this.todayUnfinishedHabitsCount.value = Math.max(0, habits.length - this.todayCompletedHabitsCount.value);
     console.write('info', `todayUnfinishedHabitsCount ${this.todayUnfinishedHabitsCount.value}`);
   }
+
+  /** The habit counts of the latest rows, and today's in-progress habits for the day of now. */
+  private countHabits(): void {
+    const rows = this.rows;
+    this.todayKey.value = dayKeyOfNow();
+    this.totalHabitsCount.value = rows.length;
+    this.archivedHabitsCount.value = rows.filter((habit) => habit.archived === true).length;
+    // A row without an archived value is neither archived nor one of today's.
+    this.todayHabits.value = rows.filter(
+      (habit) =>
+        habit.archived === false &&
+        HabitDurationStatus.getHabitDurationAndStatus(habit.startAt, habit.endAt).status === TaskStatus.inProgress,
+    );
+    this.inProgressHabitsCount.value = this.todayHabits.value.length;
+  }
+}
+
+function dayKeyOfNow(): number {
+  return TimeUitls.conversionDatetimeToInt(platform().clock.now());
 }

@@ -8,6 +8,7 @@ import { platform } from '@/platform/Platform';
 import { HapticFeedbackUtil } from '@/shared/util/HapticFeedbackUtil';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
+import { onEachMidnight } from '@/shared/util/midnightTimer';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 import { DateStripScroller } from './DateStripScroller';
 
@@ -50,7 +51,7 @@ export class TopWeekWidgetController extends Controller {
   displayModeModalEver: WatchStopHandle | undefined;
 
   private pickedDate: Date;
-  private midnightTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopMidnights: () => void = () => undefined;
 
   constructor() {
     super();
@@ -83,12 +84,12 @@ export class TopWeekWidgetController extends Controller {
       this.selectToday();
       this.changeSelectedDate();
     });
-    this.scheduleNextMidnight();
+    this.stopMidnights = onEachMidnight(() => this.followClock());
   }
 
   override onClose(): void {
     this.displayModeModalEver?.();
-    clearTimeout(this.midnightTimer);
+    this.stopMidnights();
   }
 
   /** The user tapped a day of the strip. Days outside today's year are not on the strip and are ignored. */
@@ -163,17 +164,5 @@ export class TopWeekWidgetController extends Controller {
 
   private selectToday(): void {
     this.isTodaySelected.value = true;
-  }
-
-  private scheduleNextMidnight(): void {
-    const now = this.today;
-    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    this.midnightTimer = setTimeout(
-      () => {
-        this.followClock();
-        this.scheduleNextMidnight();
-      },
-      next.getTime() - now.getTime(),
-    );
   }
 }

@@ -49,6 +49,23 @@ describe('the check-in box', () => {
     expect(box.text().replace(/\s/g, '')).toBe(text);
   });
 
+  it.each([
+    ['untouched today', { completionPerDay: 3 }, [], 'Done! Check in “Read”: 0/3'],
+    ['2 of 3 today', { completionPerDay: 3 }, [[TODAY, 2, 3]], 'Check in “Read”: 2/3'],
+    ['3 of its own 5 while the habit asks 3', { completionPerDay: 3 }, [[TODAY, 3, 5]], 'Check in “Read”: 3/5'],
+    ['complete by its own 2 while the habit asks 3', { completionPerDay: 3 }, [[TODAY, 2, 2]], 'Check in “Read”: done'],
+    ['starting tomorrow', { startAt: new Date(2024, 2, 8, 21) }, [], 'Check in “Read”: Starting 03.08'],
+    ['ended yesterday', { startAt: new Date(2024, 2, 1), endAt: new Date(2024, 2, 6) }, [], 'Check in “Read”: Ended 03.06'],
+  ] as const)('is a button named by the habit and what its face shows, %s', async (_label, fields, days, name) => {
+    const controller = await seedCard(world.t, fields, days.map(([d, c, n]) => [d, c, n]));
+    const box = mountRow(controller).get('[data-testid^="punch-"]');
+    expect(box.element.tagName).toBe('BUTTON');
+    expect(box.attributes('aria-label')).toBe(name);
+    // What the face writes stands in the name in the order shown, the two lines of a boundary as two words.
+    const shown = (box.element as HTMLElement).textContent!.replace(/\s+/g, ' ').trim();
+    expect(name).toContain(shown);
+  });
+
   it('draws the started day as a ring of the box height, filled by the count out of the target', async () => {
     const controller = await seedCard(world.t, { completionPerDay: 3 }, [[TODAY, 2, 3]]);
     const ring = mountRow(controller).get('.habit-progress-ring');

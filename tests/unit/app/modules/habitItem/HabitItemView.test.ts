@@ -130,6 +130,18 @@ describe('the year card', () => {
     expect(map.props('bgColor')).toBe('#336699');
   });
 
+  it('names the heat map’s scrolling grid after the habit, which the keyboard can reach', async () => {
+    showMode('1');
+    const card = mountCard(await seedCard(world.t, { title: 'Read' }));
+    const grid = card.get('.heat-map-scroll');
+    expect([grid.attributes('role'), grid.attributes('aria-label'), grid.attributes('tabindex')]).toEqual([
+      'region',
+      'Read: annual completion heatmap',
+      '0',
+    ]);
+    expect(grid.get('svg').attributes('aria-hidden')).toBe('true');
+  });
+
   it.each([
     [true, null],
     [false, Color.fromARGB(38, 0x9e, 0x9e, 0x9e)],

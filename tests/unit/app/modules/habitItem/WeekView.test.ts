@@ -92,6 +92,17 @@ describe('WeekView', () => {
     expect((view.element as HTMLElement).style.boxShadow !== 'none').toBe(shadow);
   });
 
+  it.each([
+    ['an untouched day', [], 'Check in “Read”: 0/3'],
+    ['a day part done', [triple(7, 1)], 'Check in “Read”: 1/3'],
+    ['a complete day', [triple(7, 3)], 'Check in “Read”: done'],
+  ])('names its button by the habit and the state of %s, and hides the week strip’s letters', (_case, rows, name) => {
+    const view = mountCard(WeekView, offline(rows));
+    expect(view.get('button[data-testid="punch-1"]').attributes('aria-label')).toBe(name);
+    expect(view.get('.strip').attributes('aria-hidden')).toBe('true');
+    expect(view.get('.custom-habit-icon').attributes('aria-hidden')).toBe('true');
+  });
+
   it('casts no shadow when the option is off', () => {
     world.globalData.weekViewConfig.value = new PersonalizationWeekViewModel({ showShadow: false });
     const view = mountCard(WeekView, offline([]));

@@ -54,6 +54,24 @@ describe.each(Object.entries(CARDS))('%s', (_name, card) => {
     expect(view.get('.badge').text()).toBe('Starting');
   });
 
+  it.each([
+    ['an open day', [triple(7, 2)], 'Check in “Read”: 2/3'],
+    ['a complete day', [triple(7, 3)], 'Check in “Read”: done'],
+  ])('names its check-in button by the habit and the state of %s, the icon lying under the button', (_case, rows, name) => {
+    const view = mountCard(card, offline(rows));
+    const button = view.get('[data-testid="punch-1"]');
+    expect(button.element.tagName).toBe('BUTTON');
+    expect(button.attributes('aria-label')).toBe(name);
+    // The icon's characters are a picture of the habit, not the button's label, and screen readers skip them.
+    expect(button.find('.custom-habit-icon').exists()).toBe(false);
+    expect(view.get('.custom-habit-icon').attributes('aria-hidden')).toBe('true');
+  });
+
+  it('names the chips’ numbers by their icons', () => {
+    const view = mountCard(card, offline([triple(7, 2)]));
+    expect(view.findAll('.chip [role="img"]').map((icon) => icon.attributes('aria-label'))).toEqual(['Check-ins', 'Current Streak']);
+  });
+
   it("fills the ring of a day complete by its row's own target while the habit asks for more", () => {
     const view = mountCard(card, offline([triple(7, 2).copyWith({ completionPerDay: 2 })]));
     expect(view.get('circle.arc').attributes('stroke-dasharray')).toBe('100 100');

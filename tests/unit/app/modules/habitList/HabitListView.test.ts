@@ -151,6 +151,25 @@ describe('HabitListView grouped', () => {
     expect(cards(section(view, 'Ended'))).toEqual(['pending']);
   });
 
+  it('heads each section with a button that tells whether it is open, and opens it from the button', async () => {
+    const { view, list } = await showList({ stored: { accordionExpand: 's:"Completed"' } });
+    const toggles = () => ['Completed', 'NotStarted', 'Ended'].map((key) => section(view, key).get('button.section-toggle').attributes('aria-expanded'));
+    expect(toggles()).toEqual(['true', 'false', 'false']);
+    // A press of the button (Enter or Space give a click) reaches the section's header and toggles it.
+    await section(view, 'NotStarted').get('button.section-toggle').trigger('click');
+    expect(list.openSection.value).toBe('NotStarted');
+    expect(toggles()).toEqual(['false', 'true', 'false']);
+    expect(cards(section(view, 'NotStarted'))).toEqual(['later']);
+  });
+
+  it('draws no button for a section without habits', async () => {
+    const { t, view, ids } = await showList();
+    await HabitDao.archiveHabit(ids[3]!, true);
+    await idle(t);
+    expect(section(view, 'Ended').find('button').exists()).toBe(false);
+    expect(section(view, 'Completed').find('button.section-toggle').text()).toBe('Accordion已完成1');
+  });
+
   it('a stored key that names no section leaves all closed', async () => {
     const { view } = await showList({ stored: { accordionExpand: 's:"Archived"' } });
     expect(view.findAll('.accordion-content')).toHaveLength(0);

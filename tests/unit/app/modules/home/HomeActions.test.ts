@@ -10,6 +10,7 @@ import { HomeController } from '@/app/modules/home/HomeController';
 import { provideHomePageIds } from '@/app/modules/home/homePageIds';
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { registry } from '@/framework/registry';
+import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
 
 const open = vi.fn((_id: string) => Promise.resolve(true));
@@ -46,6 +47,19 @@ describe('HomeActions', () => {
     await nextTick();
     expect(background(wrapper).includes('var(--app-primary-color-rgb)')).toBe(tinted);
     wrapper.unmount();
+  });
+
+  it.each([
+    ['zh', 'CN', ['添加习惯', '显示选项']],
+    ['en', undefined, ['Add Habit', 'Display options']],
+    ['ja', undefined, ['習慣を追加', '表示オプション']],
+  ])('names its icon buttons in the user’s language (%s)', (languageCode, countryCode, names) => {
+    LocalizationService.currentLocale.value = { languageCode, countryCode };
+    const wrapper = mount(HomeActions);
+    expect(wrapper.findAll('button').map((button) => button.attributes('aria-label'))).toEqual(names);
+    expect(wrapper.get('[data-testid="home-add"]').attributes('aria-haspopup')).toBe('dialog');
+    wrapper.unmount();
+    LocalizationService.currentLocale.value = undefined;
   });
 
   it('opens the editor for a new habit with the add button', async () => {

@@ -27,6 +27,7 @@ describe('HomeBody without habits', () => {
     const add = vi.spyOn(registry.find(HomeController), 'onclickAddHabit').mockResolvedValue();
     const wrapper = mount(HomeBody);
     expect(wrapper.find('.home-no-habits').text()).toBe('无习惯添加第一个习惯');
+    expect(wrapper.get('[data-testid="home-empty-add"]').attributes('aria-label')).toBe('添加习惯');
     await wrapper.find('[data-testid="home-empty-add"]').trigger('click');
     expect(add).toHaveBeenCalledOnce();
     wrapper.unmount();

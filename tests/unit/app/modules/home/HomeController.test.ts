@@ -59,6 +59,10 @@ describe('HomeController.saveHabit', () => {
     ['an empty icon counts as none', { icon: '', title: 'Read' }, '请选择一个图标'],
     ['an icon and an empty title', { icon: '📚', title: '' }, '请填写标题'],
     ['an icon and no title at all', { icon: '📚', title: null }, '请填写标题'],
+    ['an icon and a title of one space', { icon: '📚', title: ' ' }, '请填写标题'],
+    ['an icon and a title of one tab', { icon: '📚', title: '\t' }, '请填写标题'],
+    ['an icon and a title of spaces and a tab', { icon: '📚', title: ' \t ' }, '请填写标题'],
+    ['an icon and a title of ideographic spaces', { icon: '📚', title: '\u3000\u3000' }, '请填写标题'],
   ])('%s keeps the sheet open and saves nothing', async (_name, fields, toast) => {
     const model = new HabitModel(fields);
     model.title = fields?.title ?? null;
@@ -71,15 +75,15 @@ describe('HomeController.saveHabit', () => {
     expect(await HabitDao.getAllHabits()).toEqual([]);
   });
 
-  it('saves a title of two spaces, closes the sheet at once and the overlay 300 ms later', async () => {
-    registry.find(GlobalData).editingHabit.value = new HabitModel({ icon: '📚', title: '  ', completionPerDay: 3 });
+  it('saves a title with spaces around its text as typed, closes the sheet at once and the overlay 300 ms later', async () => {
+    registry.find(GlobalData).editingHabit.value = new HabitModel({ icon: '📚', title: ' \tRead a page  ', completionPerDay: 3 });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const close = vi.fn();
     await home.saveHabit(close);
     expect(close).toHaveBeenCalledOnce();
     expect(loading).toEqual(['show']);
     const habits = await HabitDao.getAllHabits();
-    expect(habits.map((habit) => [habit.title, habit.icon, habit.completionPerDay])).toEqual([['  ', '📚', 3]]);
+    expect(habits.map((habit) => [habit.title, habit.icon, habit.completionPerDay])).toEqual([[' \tRead a page  ', '📚', 3]]);
     // The start day is the day of saving.
     expect(habits[0]!.startAt).toEqual(new Date(2024, 2, 7));
     vi.advanceTimersByTime(299);

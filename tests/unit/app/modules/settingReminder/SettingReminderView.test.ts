@@ -46,4 +46,16 @@ describe('SettingReminderView', () => {
     expect(rows[0]!.find('.icon-text').text()).toBe('🏃');
     wrapper.unmount();
   });
+
+  it('offers each row as a button that opens its sheet, read out by its title, weekdays and time alone', async () => {
+    await startNotifications();
+    await HabitNotificationCRUD.createHabitNotifications(reminderHabit(7, '1,3,0', { bgColor: null }), 7);
+    await settle();
+    const wrapper = await mountPage();
+    const row = wrapper.get('.entry');
+    expect([row.attributes('role'), row.attributes('tabindex'), row.attributes('aria-haspopup')]).toEqual(['button', '0', 'dialog']);
+    // The habit's icon and the two small icons are decoration.
+    expect(row.findAll('[aria-hidden="true"]').map((el) => el.classes()[0])).toEqual(['custom-habit-icon', 'custom-svg-icon', 'custom-svg-icon']);
+    wrapper.unmount();
+  });
 });

@@ -130,6 +130,15 @@ describe('CustomHeatmapView', () => {
     expect(view.findAll('path.value').map((path) => cellsOf(path.attributes('d')))).toEqual([[[12, 5], [12, 6]], [[42, 6]]]);
   });
 
+  it.each([
+    ['named by its label, a region', 'Read: annual completion heatmap', { role: 'region', name: 'Read: annual completion heatmap' }],
+    ['unnamed without a label, a plain scroller', undefined, { role: undefined, name: undefined }],
+  ])('scrolls its grid from the keyboard, %s', (_case, label, expected) => {
+    const map = mount(CustomHeatmapView, { props: { bgColor: '#434343', colorsets: COLORS, datasets: new Map(), weekStartsOnMonday: true, label } });
+    const grid = map.get('.heat-map-scroll');
+    expect({ role: grid.attributes('role'), name: grid.attributes('aria-label'), tabindex: grid.attributes('tabindex') }).toEqual({ ...expected, tabindex: '0' });
+  });
+
   it('labels the weekdays from Monday and each month once under the grid', () => {
     const view = mountDetailYear();
     // One line per row.

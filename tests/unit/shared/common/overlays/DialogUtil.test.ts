@@ -60,6 +60,14 @@ describe('DialogUtil.showDialog', () => {
     expect(titled.el.options.header).toBe('取消打卡');
   });
 
+  it('is named by its title, described by its content; without a title its content names it, read once', async () => {
+    const titled = await open({ title: '取消打卡' });
+    expect(titled.el.options.htmlAttributes).toBeUndefined();
+    const untitled = await open();
+    expect(untitled.el.options.htmlAttributes).toEqual({ 'aria-label': 'Delete <b>all</b> notes?', 'aria-describedby': undefined });
+    expect(Object.hasOwn(untitled.el.options.htmlAttributes as object, 'aria-describedby')).toBe(true);
+  });
+
   it('"确定" runs only the callback and stays open, on every press, until the callback closes it', async () => {
     const { el, onConfirm, isClosed, done } = await open();
     expect(pressButton(el, '确定')).toBe(false);

@@ -46,6 +46,8 @@ describe('LoadingUtil', () => {
     await flush();
     expect(shown()).toBe(1);
     expect(created[0].options).toMatchObject({ backdropDismiss: false, showBackdrop: true, spinner: 'dots', cssClass: 'app-loading' });
+    // It shows no text: screen readers are told that something is loading.
+    expect(created[0].options.htmlAttributes).toEqual({ 'aria-label': '加载中' });
 
     LoadingUtil.cancelLoading();
     await flush();

@@ -9,6 +9,7 @@ import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
 import { closeOpenSheets } from '@/shared/common/overlays/sheetModal';
 import { MultiplePagesBottomSheetUtil } from '@/shared/common/overlays/MultiplePagesBottomSheetUtil';
 import { PresetModalSheetPages } from '@/shared/common/overlays/SheetPage';
+import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { type FakeOverlay, fakeOverlay, flush } from './fakeIonic';
 
 const created: FakeOverlay[] = [];
@@ -38,7 +39,10 @@ beforeEach(() => {
   installPlatform(createFakePlatform());
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  LocalizationService.currentLocale.value = undefined;
+});
 
 describe('ModelSheetUtil', () => {
   it('showSingActionBottomSheet with only a title closes on a barrier tap, drags with a handle, and its check button leaves it open', async () => {
@@ -123,6 +127,35 @@ describe('ModelSheetUtil', () => {
     expect(onSecond).toHaveBeenCalledTimes(1);
   });
 
+  it("names the action sheet by its title and its two icon buttons in the user's language", async () => {
+    LocalizationService.currentLocale.value = { languageCode: 'de' };
+    void ModelSheetUtil.showSingActionBottomSheet(child, vi.fn(), 'Gewohnheit hinzufügen', { subTitle: 'Lesen' });
+    await flush();
+    expect(last().options.htmlAttributes).toEqual({ 'aria-label': 'Gewohnheit hinzufügen' });
+    const view = render(last());
+    expect(view.findAll('.sheet-bar button.custom-icon-button').map((b) => b.attributes('aria-label'))).toEqual(['Schließen', 'OK']);
+  });
+
+  it.each([
+    ['a title names the sheet', { title: 'Eigene Sortierung' }, 'Eigene Sortierung'],
+    ['a title wins over a label', { title: 'Eigene Sortierung', label: 'Sortierung' }, 'Eigene Sortierung'],
+    ['without a title the label names it', { label: 'Designfarbe' }, 'Designfarbe'],
+    ['an empty title leaves it to the label', { title: '', label: 'Designfarbe' }, 'Designfarbe'],
+  ])('showSingBottomSheet: %s', async (_name, options, name) => {
+    void ModelSheetUtil.showSingBottomSheet(child, options);
+    await flush();
+    expect(last().options.htmlAttributes).toEqual({ 'aria-label': name });
+  });
+
+  it('a sheet given no name at all is created without one rather than with an empty one', async () => {
+    void ModelSheetUtil.showSingBottomSheet(child);
+    await flush();
+    expect(last().options.htmlAttributes).toBeUndefined();
+    void ModelSheetUtil.showSingDialogBottomSheet('Später', child, 'Jetzt aktualisieren', vi.fn(), { label: 'Neue Version verfügbar' });
+    await flush();
+    expect(last().options.htmlAttributes).toEqual({ 'aria-label': 'Neue Version verfügbar' });
+  });
+
   it.each([
     ['gesture', 'onModalDismissedWithDrag'],
     ['backdrop', 'Closed modal sheet with barrier tap'],
@@ -145,9 +178,10 @@ describe('MultiplePagesBottomSheetUtil', () => {
         PresetModalSheetPages.multiplePagesNoWithActionWidget(() => h('button', { class: 'done', onClick: () => sheet.close() })),
       ],
       pageIndex,
+      { label: 'Feedback und Bewertung' },
     );
     await flush();
-    expect(last().options).toMatchObject({ backdropDismiss: false, handle: false });
+    expect(last().options).toMatchObject({ backdropDismiss: false, handle: false, htmlAttributes: { 'aria-label': 'Feedback und Bewertung' } });
     expect(last().options.breakpoints).toBeUndefined();
 
     const view = render(last());

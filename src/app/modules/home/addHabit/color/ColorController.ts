@@ -4,6 +4,7 @@ import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { ColorSwatch } from '@/shared/common/colorPicker/ColorSwatch';
 import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import { tr } from '@/shared/translations/LocalizationService';
 import type { Color } from '@/shared/util/Color';
 import { ColorUtil } from '@/shared/util/ColorUtil';
 import { HABIT_PALETTE } from './habitPalette';
@@ -49,6 +50,6 @@ export class ColorController extends Controller {
   }
 
   setColorSheet(): Promise<void> {
-    return ModelSheetUtil.showSingBottomSheet(() => h(SetColorSheet, { controller: this }));
+    return ModelSheetUtil.showSingBottomSheet(() => h(SetColorSheet, { controller: this }), { label: tr('主题色') });
   }
 }

@@ -27,7 +27,9 @@ export class CompletionsPerDayController extends Controller {
       });
       if (!confirmed) return;
     }
-    await ModelSheetUtil.showSingBottomSheet(() => h(SetCompletionsPerDaySheet, { controller: this }));
+    await ModelSheetUtil.showSingBottomSheet(() => h(SetCompletionsPerDaySheet, { controller: this }), {
+      label: tr('每天完成次数'),
+    });
   }
 
   changeCompletionPerDay(value: number): void {

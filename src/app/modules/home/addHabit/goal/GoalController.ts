@@ -53,7 +53,7 @@ export class GoalController extends Controller {
   }
 
   setGoalSheet(): Promise<void> {
-    return ModelSheetUtil.showSingBottomSheet(() => h(SetGoalSheet, { controller: this }));
+    return ModelSheetUtil.showSingBottomSheet(() => h(SetGoalSheet, { controller: this }), { label: tr('目标设置') });
   }
 
   /** The selector's index of the stored period; none for a value other than the three. */

@@ -1,5 +1,10 @@
+import { type EmojiFace, bundledEmojiFace } from '@/app/widget/emoji/emojiFont';
+
 const FONT_SIZE = 20;
-const EMOJI_FONT = `${FONT_SIZE}px "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif`;
+// The device's own faces: "Noto Color Emoji" is left out, since the app's face takes that name once it is
+// registered (its files load only when something draws with it, so it would measure as missing). A device
+// that has one of that name reaches it through its fallback fonts.
+const EMOJI_FONT = `${FONT_SIZE}px "Apple Color Emoji", "Segoe UI Emoji", sans-serif`;
 /** A code point no font draws: its drawing is the "missing glyph" box. */
 const MISSING = '\u{10FFFD}';
 /** A single emoji every colour-emoji font has, for the width one drawn emoji takes. */
@@ -48,12 +53,26 @@ function makeProbe(): Probe | null {
 }
 
 /**
+ * Whether the emoji can be drawn as one picture here: the app's own face draws it (once that is
+ * registered, see `loadEmojiFont`), or the device's fonts do. Callers that build a list from it
+ * (the picker's pages) read `bundledEmojiFace`, so they build it again once the face is there.
+ */
+export function canDrawEmoji(emoji: string): boolean {
+  return emojiDrawable(emoji, bundledEmojiFace.value, deviceDrawsEmoji);
+}
+
+/** The check of `canDrawEmoji` with its two sources given: the app's face (if any) before the device. */
+export function emojiDrawable(emoji: string, face: EmojiFace | null, deviceDraws: (emoji: string) => boolean): boolean {
+  return face?.draws(emoji) === true || deviceDraws(emoji);
+}
+
+/**
  * Whether this device draws the emoji as one picture: a sequence its fonts lack falls apart into
  * several glyphs (wider than one emoji), a code point they lack shows the missing-glyph box, and
  * either is left out of the picker. Where nothing can be measured, every emoji counts as drawable.
  * Each verdict is kept, so a category pays only once.
  */
-export function canDrawEmoji(emoji: string): boolean {
+export function deviceDrawsEmoji(emoji: string): boolean {
   const known = verdicts.get(emoji);
   if (known !== undefined) return known;
   if (probe === undefined) {

@@ -124,7 +124,7 @@ export class ReminderController extends Controller {
   }
 
   setReminderSheet(): Promise<void> {
-    return ModelSheetUtil.showSingBottomSheet(() => h(SetReminderSheet));
+    return ModelSheetUtil.showSingBottomSheet(() => h(SetReminderSheet), { label: tr('通知设置') });
   }
 
   /** `day` is 1 Monday to 7 Sunday. The last selected day cannot be taken away. */

@@ -57,6 +57,15 @@ describe('AddHabitView', () => {
     expect(model()).toEqual(new HabitModel());
   });
 
+  it('labels the title and description fields with their hints, which stay when text is typed', async () => {
+    globalData = openEditorWorld();
+    const view = await openEditor();
+    await view.find('[data-testid="habit-title"]').setValue('Read');
+    const field = (id: string) => view.get(`[data-testid="${id}"]`).attributes();
+    expect([field('habit-title')['aria-label'], field('habit-des')['aria-label']]).toEqual(['习惯名称', '(可选)习惯描述']);
+    expect([field('habit-title').placeholder, field('habit-des').placeholder]).toEqual(['习惯名称', '(可选)习惯描述']);
+  });
+
   it('editing: shows the stored texts and colour, draws no colour, and keeps what was typed when the note switch rebuilds', async () => {
     globalData = openEditorWorld({ id: 4, title: 'Walk', des: 'park', icon: '🚶', bgColor: '#4d8aa8', enableGoal: true, goalTimes: 3, goalInterval: 'Weekly' });
     const random = vi.spyOn(Math, 'random');

@@ -15,6 +15,7 @@ import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { AppLightColors } from '@/shared/theme/AppLightColors';
+import { LocalizationService } from '@/shared/translations/LocalizationService';
 
 let globalData: GlobalData;
 
@@ -67,6 +68,34 @@ describe('DisplayModeView', () => {
   });
 });
 
+describe('DisplayModeTile', () => {
+  it.each([
+    ['zh', ['年视图', '极简', '周视图', '月视图', '圆视图', '圆周视图']],
+    ['en', ['Annual View', 'Minimalist', 'Weekly View', 'Monthly View', 'Circle View', 'Circular Week View']],
+    ['de', ['Jahresansicht', 'Minimal', 'Wochenansicht', 'Monatsansicht', 'Kreisansicht', 'Runde Wochenansicht']],
+  ])('names each style in the user’s language (%s), its preview being decoration', (languageCode, names) => {
+    LocalizationService.currentLocale.value = { languageCode, countryCode: languageCode === 'zh' ? 'CN' : undefined };
+    const view = mount(DisplayModeView);
+    const tiles = view.findAll('.tile');
+    expect(tiles.map((tile) => tile.attributes('aria-label'))).toEqual(names);
+    // Each tile holds its preview alone, hidden from screen readers as a whole.
+    expect(tiles.map((tile) => [tile.element.children.length, tile.element.firstElementChild?.getAttribute('aria-hidden')])).toEqual(
+      names.map(() => [1, 'true']),
+    );
+    LocalizationService.currentLocale.value = undefined;
+  });
+
+  it('is chosen from the keyboard with Enter and Space', async () => {
+    globalData.currentDisplayMode.value = new DisplayModeModal({ id: '1', name: '年视图' });
+    const view = mount(DisplayModeView);
+    await view.get('[data-mode-id="3"]').trigger('keydown', { key: 'Enter' });
+    expect(globalData.currentDisplayMode.value.id).toBe('3');
+    await view.get('[data-mode-id="5"]').trigger('keydown', { key: ' ' });
+    expect(globalData.currentDisplayMode.value.id).toBe('5');
+    expect(view.findAll('.tile[aria-pressed="true"]').map((tile) => tile.attributes('data-mode-id'))).toEqual(['5']);
+  });
+});
+
 describe('ExampleMonthView', () => {
   it.each([
     ['2024-02-10T09:00:00', 29, 3, 20240210],
@@ -101,5 +130,28 @@ describe('FilterHabitSortView', () => {
     await view.find('[data-sort-id="2"]').trigger('click');
     await nextTick();
     expect(view.find('.gear').exists()).toBe(false);
+  });
+
+  it('offers each option as a button of its own that tells whether it is current, the gear beside it, not inside', async () => {
+    LocalizationService.currentLocale.value = { languageCode: 'en' };
+    globalData.sortFilter.value = new FilterHabitModel({ id: '0', title: '自定义排序', type: 'sort' });
+    const view = mount(FilterHabitSortView);
+    const buttons = () => view.findAll('.option > button.label').map((b) => [b.text(), b.attributes('aria-pressed')]);
+    expect(buttons()).toEqual([
+      ['Custom Sorting', 'true'],
+      ['Oldest First', 'false'],
+      ['Newest First', 'false'],
+    ]);
+    const gear = view.get('.gear');
+    expect(gear.attributes('aria-label')).toBe('Edit custom sorting');
+    expect(gear.element.closest('button.label, [role="button"]')).toBeNull();
+    expect(gear.element.parentElement?.getAttribute('data-sort-id')).toBe('0');
+
+    // A press of the option's own button (a click by the keyboard too) reaches the option once.
+    const change = vi.spyOn(registry.find(FilterHabitController), 'changeFilterSort');
+    await view.get('[data-sort-id="2"] > button.label').trigger('click');
+    expect(change).toHaveBeenCalledOnce();
+    expect(buttons().map(([, pressed]) => pressed)).toEqual(['false', 'false', 'true']);
+    LocalizationService.currentLocale.value = undefined;
   });
 });

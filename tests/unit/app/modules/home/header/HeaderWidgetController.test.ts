@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
@@ -6,10 +6,12 @@ import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { HabitFields } from '@/app/db/tables/HabitsTable';
 import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetController';
+import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { registry } from '@/framework/registry';
 import { type TestDatabase, checkRow, closeTestDatabase, consoleLines, habit, openTestDatabase, settle } from '../../../../db/store/support';
 
 afterEach(async () => {
+  vi.useRealTimers();
   await closeTestDatabase();
 });
 
@@ -195,5 +197,66 @@ describe('HeaderWidgetController on calendar days', () => {
     t.db.close();
     await expect(header.calculationTodayUnfinishedHabitsCount()).rejects.toThrow();
     expect(counts(header)).toEqual(before);
+  });
+});
+
+describe('HeaderWidgetController across midnight', () => {
+  /** The header over a seeded database at `now`, with only the timers faked (the database keeps real time). */
+  async function startFaked(now: string, seeds: readonly Seed[]) {
+    const t = openTestDatabase();
+    t.platform.clock.set(now);
+    await seed(seeds);
+    registry.put(new GlobalData(), { permanent: true });
+    registry.put(new HabitDataController(), { permanent: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const header = registry.put(new HeaderWidgetController());
+    await idle(t);
+    return { t, header };
+  }
+
+  it('counts the new day at midnight by itself: yesterday’s check-in no longer counts and a habit starting today joins', async () => {
+    const { t, header } = await startFaked('2024-03-07T23:59:00', [perDay(1, [[TODAY, 1, 1]]), { fields: { title: 'new', startAt: TOMORROW } }]);
+    expect(header.todayKey.value).toBe(20240307);
+    expect(counts(header)).toMatchObject({ inProgress: 1, target: 1, completions: 1, completed: 1, unfinished: 0 });
+
+    t.platform.clock.set('2024-03-08T00:00:00');
+    vi.advanceTimersByTime(60_000);
+    expect(header.todayKey.value).toBe(20240308);
+    await idle(t);
+    expect(counts(header)).toMatchObject({ total: 2, inProgress: 2, target: 2, completions: 0, completed: 0, unfinished: 2 });
+  });
+
+  it('moves on to the new day at the same moment as the date strip', async () => {
+    const { t, header } = await startFaked('2024-03-07T23:59:30', [perDay(1, [[TODAY, 1, 1]])]);
+    registry.lazyPut(TopWeekWidgetController, () => new TopWeekWidgetController());
+    const strip = registry.find(TopWeekWidgetController);
+    t.platform.clock.set('2024-03-07T23:59:59');
+    vi.advanceTimersByTime(29_000);
+    expect([strip.todayKey.value, header.todayKey.value]).toEqual([20240307, 20240307]);
+    t.platform.clock.set('2024-03-08T00:00:00');
+    vi.advanceTimersByTime(1_000);
+    expect([strip.todayKey.value, header.todayKey.value]).toEqual([20240308, 20240308]);
+    await idle(t);
+    expect(counts(header)).toMatchObject({ completions: 0, unfinished: 1 });
+  });
+
+  it.each<[string, string, number, Partial<Counts>]>([
+    ['the same day: nothing changes', '2024-03-07T23:59:59', 20240307, { completions: 1, unfinished: 0 }],
+    ['the next morning, after sleeping through midnight', '2024-03-08T07:00:00', 20240308, { completions: 0, unfinished: 1 }],
+  ])('following the clock on %s', async (_name, later, key, expected) => {
+    const { t, header } = await startHeader('2024-03-07T22:00:00', [perDay(1, [[TODAY, 1, 1]])]);
+    t.platform.clock.set(later);
+    header.followClock();
+    await idle(t);
+    expect(header.todayKey.value).toBe(key);
+    expect(counts(header)).toMatchObject(expected);
+  });
+
+  it('stops its midnight timer when closed', async () => {
+    const { t, header } = await startFaked('2024-03-07T23:59:00', [perDay(1, [[TODAY, 1, 1]])]);
+    registry.delete(HeaderWidgetController);
+    t.platform.clock.set('2024-03-08T00:00:30');
+    vi.advanceTimersByTime(120_000);
+    expect(header.todayKey.value).toBe(20240307);
   });
 });

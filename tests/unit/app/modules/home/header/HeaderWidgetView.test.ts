@@ -94,3 +94,27 @@ describe('HeaderWidgetView', () => {
     wrapper.unmount();
   });
 });
+
+describe('HeaderWidgetView after midnight', () => {
+  const longDate = (date: Date) => new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
+
+  it('coming back the next morning shows the new date and the new day’s counts', async () => {
+    const { t, wrapper } = await mountHeader(async () => {
+      const one = await HabitDao.insertHabitEntity(habit({ title: 'one' }));
+      await HabitChecksDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: one })]);
+    });
+    expect(wrapper.find('.date').text()).toBe(longDate(new Date(2024, 2, 7)));
+    expect(wrapper.find('.pill').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="header-completed-gauge"] .gauge-value').text()).toBe('1');
+
+    t.platform.clock.set('2024-03-08T07:00:00');
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    await idle(t);
+    expect(wrapper.find('.date').text()).toBe(longDate(new Date(2024, 2, 8)));
+    expect(wrapper.find('.pill').text()).toBe('1');
+    expect(wrapper.find('[data-testid="header-rate-gauge"] .gauge-value').text()).toBe('0%');
+    expect(wrapper.find('[data-testid="header-completed-gauge"] .gauge-value').text()).toBe('0');
+    wrapper.unmount();
+  });
+});

@@ -56,6 +56,27 @@ describe('TopWeekWidgetView', () => {
     expect(view.find('.month').text()).toBe('Mar');
   });
 
+  it('tells a screen reader which day is selected and which is today, and takes the chip from the keyboard', async () => {
+    const { view, strip } = mountStrip();
+    const marks = () =>
+      view
+        .findAll('.day')
+        .filter((cell) => cell.attributes('aria-pressed') === 'true' || cell.attributes('aria-current') !== undefined)
+        .map((cell) => [cell.attributes('data-key'), cell.attributes('aria-pressed'), cell.attributes('aria-current')]);
+    expect(marks()).toEqual([['20240307', 'true', 'date']]);
+    await view.find('[data-key="20240229"]').trigger('click');
+    expect(marks()).toEqual([
+      ['20240229', 'true', undefined],
+      ['20240307', 'false', 'date'],
+    ]);
+
+    const chip = view.get('.today-chip');
+    expect([chip.attributes('role'), chip.attributes('tabindex'), chip.text()]).toEqual(['button', '0', '今天']);
+    await chip.trigger('keydown', { key: ' ' });
+    expect(strip.isTodaySelected.value).toBe(true);
+    expect(marks()).toEqual([['20240307', 'true', 'date']]);
+  });
+
   it('coming back after midnight marks the new day', async () => {
     const { t, view } = mountStrip();
     await view.find('[data-key="20240301"]').trigger('click');

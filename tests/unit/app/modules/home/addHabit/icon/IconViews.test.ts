@@ -3,6 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitModel } from '@/app/data/model/HabitModel';
+import AddIcon from '@/app/modules/home/addHabit/icon/AddIcon.vue';
 import EmojiPicker from '@/app/modules/home/addHabit/icon/EmojiPicker.vue';
 import type { EmojiRecord } from '@/app/modules/home/addHabit/icon/EmojiRecord';
 import { IconController } from '@/app/modules/home/addHabit/icon/IconController';
@@ -14,6 +15,7 @@ import { type FakePlatform, createFakePlatform } from '@/platform/createFakePlat
 import { installPlatform } from '@/platform/Platform';
 import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
+import { LocalizationService } from '@/shared/translations/LocalizationService';
 
 let fake: FakePlatform;
 let globalData: GlobalData;
@@ -138,5 +140,99 @@ describe('EmojiPicker', () => {
     expect(cells(picker)).toEqual(['🐇']);
     await field.setValue('');
     expect(strip.findAll('.result')).toHaveLength(0);
+  });
+});
+
+describe('the icon sheet for screen readers', () => {
+  beforeEach(() => {
+    LocalizationService.currentLocale.value = { languageCode: 'en' };
+  });
+  afterEach(() => {
+    LocalizationService.currentLocale.value = undefined;
+  });
+
+  it.each([
+    ['no icon yet', null, 'Icon'],
+    ['the chosen icon', '🏃', 'Icon: 🏃'],
+  ])('the tile is a button named after %s; the drawn tile is left out', (_name, icon, name) => {
+    globalData.editingHabit.value = new HabitModel({ icon, bgColor: '#ff0000' });
+    const tile = mount(IconView).get('.icon-view');
+    expect(tile.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-haspopup': 'dialog', 'aria-label': name });
+    expect(tile.get('.custom-habit-icon').attributes('aria-hidden')).toBe('true');
+  });
+
+  it('Space on the tile opens the sheet, as Enter and a tap do', async () => {
+    const show = vi.spyOn(ModelSheetUtil, 'showSingActionBottomSheet').mockResolvedValue();
+    const tile = mount(IconView).get('.icon-view');
+    await tile.trigger('keydown', { key: ' ' });
+    await tile.trigger('keydown', { key: 'Enter' });
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(show.mock.calls[0]![2]).toBe('Icon');
+  });
+
+  it('names the preview by what it shows, and each tab the page it shows; the page off screen is out of reach', async () => {
+    const controller = registry.find(IconController);
+    const sheet = mount(AddIcon, { props: { controller }, attachTo: document.body });
+    const preview = sheet.get('.preview');
+    expect(preview.attributes()).toMatchObject({ role: 'img', 'aria-label': 'No icon chosen' });
+    const tabs = sheet.findAll('.tab-bar [role="tab"]');
+    const pages = sheet.findAll('.pages > [role="tabpanel"]');
+    expect(tabs.map((tab) => tab.text())).toEqual(['Emoji', 'Text']);
+    for (const [index, tab] of tabs.entries()) {
+      expect(tab.attributes('aria-controls')).toBe(pages[index]!.attributes('id'));
+      expect(pages[index]!.attributes('aria-labelledby')).toBe(tab.attributes('id'));
+    }
+    expect(pages.map((page) => page.attributes('inert') !== undefined)).toEqual([false, true]);
+
+    await tabs[1]!.trigger('click');
+    await type(sheet.get('.icon-text-field').element as HTMLInputElement, '读书');
+    expect(pages.map((page) => page.attributes('inert') !== undefined)).toEqual([true, false]);
+    expect(preview.attributes('aria-label')).toBe('Icon preview: 读书');
+  });
+
+  it('the category tabs are named in the language of the app and switch the one emoji page, which they name', async () => {
+    const picker = mount(EmojiPicker, { props: { onSelected: () => undefined }, attachTo: document.body });
+    const tabs = picker.findAll('.emoji-tab');
+    expect(tabs.map((tab) => tab.attributes('aria-label'))).toEqual([
+      'Recently used',
+      'Smileys & people',
+      'Animals & nature',
+      'Food & drink',
+      'Travel & places',
+      'Activities',
+      'Objects',
+      'Symbols',
+      'Flags',
+    ]);
+    const grid = picker.get('.grid');
+    expect(grid.attributes('role')).toBe('tabpanel');
+    expect(tabs.every((tab) => tab.attributes('aria-controls') === grid.attributes('id'))).toBe(true);
+    expect(grid.attributes('aria-labelledby')).toBe(tabs[0]!.attributes('id'));
+    await tabs[2]!.trigger('click');
+    expect(grid.attributes('aria-labelledby')).toBe(tabs[2]!.attributes('id'));
+    await vi.waitFor(() => expect(picker.findAll('.grid .cell').length).toBeGreaterThan(0));
+    expect(picker.get('.grid .cell').attributes('aria-label')).toBe(picker.get('.grid .cell').attributes('title'));
+  });
+
+  it('the search results are a named group the keyboard reaches from the field, and out of reach while folded', async () => {
+    const picker = mount(EmojiPicker, { props: { onSelected: () => undefined }, attachTo: document.body });
+    const field = picker.get('.search-field');
+    const strip = picker.get('[data-testid="emoji-search-results"]');
+    expect(strip.attributes()).toMatchObject({ role: 'group', 'aria-label': 'Search results' });
+    expect(strip.attributes('inert')).toBeDefined();
+    await vi.waitFor(async () => {
+      await field.setValue('rabbit');
+      expect(strip.findAll('.result').length).toBeGreaterThan(0);
+    });
+    await field.trigger('focus');
+    expect(strip.attributes('inert')).toBeUndefined();
+    // The tab key takes the focus from the field to the first result: the strip stays open.
+    const result = strip.get('.result').element as HTMLElement;
+    await field.trigger('blur', { relatedTarget: result });
+    await strip.get('.result').trigger('focusin');
+    expect(strip.attributes('style')).not.toContain('height: 0px');
+    await strip.get('.result').trigger('focusout', { relatedTarget: null });
+    expect(strip.attributes('style')).toContain('height: 0px');
+    expect(strip.attributes('inert')).toBeDefined();
   });
 });

@@ -13,7 +13,7 @@ import KitSwitch from '@/shared/common/KitSwitch.vue';
 import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
 import { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
-import { turnWheel } from '../../../../widget/timePicker/ionDatetimeStub';
+import { turnColumn, turnWheel } from '../../../../widget/timePicker/ionDatetimeStub';
 
 vi.mock('@ionic/vue', async () => {
   const { defineComponent, h } = await import('vue');
@@ -58,7 +58,8 @@ describe('ReminderView', () => {
     const sheet = vi.spyOn(ModelSheetUtil, 'showSingBottomSheet').mockResolvedValue();
     await view.get('.reminder-row').trigger('click');
     expect(sheet).toHaveBeenCalledOnce();
-    expect(sheet.mock.calls[0]![1]).toBeUndefined();
+    // No title bar (the sheet draws its own header); its header's title names it for screen readers.
+    expect(sheet.mock.calls[0]![1]).toEqual({ label: '通知设置' });
 
     view.unmount();
     expect(registry.isRegistered(ReminderController)).toBe(false);
@@ -119,5 +120,25 @@ describe('SetReminderSheet', () => {
     await sheet.get('.time-header').trigger('click');
     expect(sheet.get('.time-body').classes()).not.toContain('expanded');
     expect(sheet.find('.ion-datetime-stub').exists()).toBe(false);
+  });
+
+  it.each([
+    ['the hour, then the minute', [['hour', 7], ['minute', 43]] as const, ['07:47', '07:43']],
+    ['the minute, then the hour', [['minute', 43], ['hour', 7]] as const, ['22:43', '07:43']],
+  ])('turning %s writes the hour and the minute the wheels stand on', async (_order, turns, shown) => {
+    const { controller, sheet } = await openSheet({
+      enableReminder: true,
+      reminderWeek: '1',
+      reminderTime: new Date(2024, 0, 1, 22, 47),
+    });
+    controller.changeTimePanel(true);
+    await flushPromises();
+    for (const [index, [column, to]] of turns.entries()) {
+      turnColumn(sheet, column, to);
+      await flushPromises();
+      expect(sheet.get('.time-text').text()).toBe(shown[index]);
+      expect(sheet.get('.sub-title').text()).toBe(`将于一 ${shown[index]} 发送提醒通知`);
+    }
+    expect(model().reminderTime).toEqual(new Date(2024, 0, 1, 7, 43));
   });
 });

@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // The COLRv1 emoji face lists its files in its style sheet, which the app reads as text.
+    css: { include: [/@infolektuell\/noto-color-emoji\/index\.css/] },
     testTimeout: 20000,
   },
 });

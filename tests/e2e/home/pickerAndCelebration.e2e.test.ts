@@ -32,8 +32,20 @@ async function drag(selector: string, dx: number, dy: number): Promise<void> {
 /** A finger drags a wheel column up by `distance` pixels, so later values come to the centre. */
 const swipeUp = (selector: string, distance: number) => drag(selector, 0, -distance);
 
+/**
+ * Taps the middle of the element once it stands still: faces that arrive late (the emoji of the moods)
+ * and a sheet still settling move it, and a tap at its old place would miss it.
+ */
 async function tap(selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
+  await page.evaluate(() => document.fonts.ready);
+  const locator = page.locator(selector);
+  let box = (await locator.boundingBox())!;
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(50);
+    const now = (await locator.boundingBox())!;
+    if (now.x === box.x && now.y === box.y && now.width === box.width && now.height === box.height) break;
+    box = now;
+  }
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 

@@ -11,18 +11,18 @@ export interface EmojiFace {
   draws(emoji: string): boolean;
 }
 
-/** The app's own face once its files are registered with the document; null until then. */
+/** The app's own face once its files are registered with the document; null until then, or where the engine cannot draw it. */
 export const bundledEmojiFace = shallowRef<EmojiFace | null>(null);
 
-let loading: Promise<EmojiFace> | undefined;
+let loading: Promise<EmojiFace | null> | undefined;
 
 /**
  * Registers the app's own emoji face, once: a chunk of its own, loaded only by what draws emoji (the icon
  * sheet, a habit icon with an emoji), so the start does not pay for it. The face is split by code points
- * into files, and the browser fetches only those of the emoji it draws. A failed load is not kept, so the
- * next emoji to draw tries again.
+ * into files, and the browser fetches only those of the emoji it draws. An engine that can draw none of
+ * its forms keeps its own fonts (null). A failed load is not kept, so the next emoji to draw tries again.
  */
-export function loadEmojiFont(doc: Document = document): Promise<EmojiFace> {
+export function loadEmojiFont(doc: Document = document): Promise<EmojiFace | null> {
   loading ??= import('./bundledEmojiFace')
     .then(({ registerBundledEmojiFace }) => {
       const face = registerBundledEmojiFace(doc);

@@ -99,6 +99,7 @@ const ELEMENTS: readonly (readonly [selector: string, name: string])[] = [
   ['.header-widget .title-card-title', 'overview header: title'],
   ['.header-widget .title-card-subtitle', 'overview header: subtitle'],
   ['.reminder-action .action-text', 'reminder sheet: "关闭此通知"'],
+  ['.tips-sheet-item-content', 'help sheet: item text'],
 ];
 
 interface Contrast {
@@ -175,6 +176,8 @@ const SHORT = {
     sectionTitle: { element: 'section title', foreground: '#808080', background: '#efefef', ratio: 3.43, expected: 4.5 },
     // The danger colour #FF525D on the card fill #EFEFEF: 2.76.
     reminderAction: { element: 'reminder sheet: "关闭此通知"', foreground: '#ff525d', background: '#efefef', ratio: 2.76, expected: 4.5 },
+    // Grey #9E9E9E on the sheet's #F5F5F7: 2.46.
+    tipsText: { element: 'help sheet: item text', foreground: '#9e9e9e', background: '#f5f5f7', ratio: 2.46, expected: 4.5 },
   },
   dark: {
     // Label-small #A3A3A3 at 70 % on the page #171717: 4.11.
@@ -312,8 +315,22 @@ describe.each(THEMES)('the home screen in the %s theme', (theme) => {
     await drawer.locator('.gear').click();
     await page.locator('.custom-sort-sheet .sort-row').nth(4).waitFor();
     await page.waitForTimeout(800);
-    // The sheet's frame (its dialog and title) is the overlays' own; its content is scanned here.
-    expect(await scanOnce(page, '.custom-sort-sheet')).toEqual({ violations: [], contrast: [] });
+    expect(await scanOnce(page)).toEqual({ violations: [], contrast: [] });
+    expect(await page.getByRole('dialog', { name: 'Custom Sorting' }).count()).toBe(1);
+  });
+
+  it('opens the help sheet of a drawer setting, named by its title', async () => {
+    const page = await openIn(theme, '[data-testid="habit-card-1"]', HABITS, {});
+    await inPage(page, '[data-testid="home-filter"]').click();
+    const drawer = page.locator('ion-menu.show-menu');
+    await drawer.locator('.custom-drawer').waitFor();
+    await page.waitForTimeout(600);
+    await drawer.locator('.tips').first().click();
+    await page.locator('.tips-sheet').waitFor();
+    await page.waitForTimeout(800);
+    const title = (await page.locator('.tips-sheet-title').textContent())!.trim();
+    expect(await page.getByRole('dialog', { name: title }).count()).toBe(1);
+    expect(await scanOnce(page)).toEqual({ violations: [], contrast: theme === 'light' ? [SHORT.light.tipsText] : [] });
   });
 
   it('lists the scheduled reminders and opens the sheet of one', async () => {

@@ -1,3 +1,4 @@
+import { CheckInEvents } from '@/app/data/CheckInEvents';
 import { GlobalData } from '@/app/data/GlobalData';
 import type { HabitDataController, HabitDataControllerOptions } from '@/app/data/HabitDataController';
 import { AutoBackupModel } from '@/app/data/model/AutoBackupModel';
@@ -5,8 +6,9 @@ import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { PersonalizationModel } from '@/app/data/model/PersonalizationModel';
 import { PersonalizationWeekViewModel } from '@/app/data/model/PersonalizationWeekViewModel';
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
+import { SelectedDay } from '@/app/data/SelectedDay';
 import { APP_DATABASE_TAG, AppDatabase } from '@/app/db/AppDatabase';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { AutoBackupStorage } from '@/app/storage/AutoBackupStorage';
 import { DisplayModeStorage } from '@/app/storage/DisplayModeStorage';
 import { FilterConditionStorage } from '@/app/storage/FilterConditionStorage';
@@ -79,6 +81,9 @@ export async function main(parts: StartupParts): Promise<void> {
     parts.installPlatform();
     registry.put(new GlobalData(), { permanent: true });
     registry.put(new SharedGlobalData(), { permanent: true });
+    // The home screen's selected day and the news of recorded check-ins are read and heard across screens.
+    registry.put(new SelectedDay(), { permanent: true });
+    registry.put(new CheckInEvents(), { permanent: true });
     await initApp(parts);
     await parts.screenSize();
     // Date formats come from the bundled date-fns locales and typefaces from the app's own assets, so

@@ -14,6 +14,7 @@ import { HabitDataController } from './app/data/HabitDataController';
 import { PreferencesModel } from './app/data/model/PreferencesModel';
 import { APP_DATABASE_TAG, AppDatabase, _openConnection } from './app/db/AppDatabase';
 import { DatabaseHealth } from './app/db/DatabaseHealth';
+import { databaseStartupOptions } from './app/db/databaseStartup';
 import { HabitDatabaseRecordStorage } from './app/storage/HabitDatabaseRecordStorage';
 import { installHomeWidgetBridge } from './app/homeWidgetExtension/HomeWidgetPageEventsCallback';
 import { HabitItemController } from './app/modules/habitItem/controller/HabitItemController';
@@ -39,6 +40,8 @@ import { AppTheme } from './shared/theme/AppTheme';
 import { applyThemeToElement } from './shared/theme/themeCssVariables';
 import { ThemeTool } from './shared/theme/ThemeTool';
 import { LocalizationService } from './shared/translations/LocalizationService';
+import { registerAppTranslations } from './shared/translations/translationTables';
+import { appTranslationTables } from './app/translations/appTranslationTables';
 
 /** Builds the root view: scaling, keyboard, theme, locale and the route table, opened on the initial route. */
 async function startRootView(initialRoute: string): Promise<void> {
@@ -75,6 +78,9 @@ function showStartFailure(error: unknown): void {
   createApp(StartupProblemView, { problem: problemOfStartError(error), onRetry: () => window.location.reload() }).mount(host);
 }
 
+// The app's texts are laid over the shared kit's before anything is shown, the problem screen included.
+registerAppTranslations(appTranslationTables);
+
 const splash = createSplash();
 const health = new DatabaseHealth();
 // An install whose database has held habits opens only an existing one: a lost file is not replaced by a new one.
@@ -89,6 +95,7 @@ const parts: StartupParts = {
       health,
       integrityProblems: () => registry.find(AppDatabase, APP_DATABASE_TAG).integrityProblems(),
       workerStatus: (listener) => earlyDatabaseWorker.onStatus(listener),
+      ...databaseStartupOptions,
     }),
   // The data migration reports its outcome in the neutral toast.
   createDatabase: () =>

@@ -7,6 +7,7 @@ import type { DeviceInfoReader } from './deviceInfo/DeviceInfoReader';
 import type { DocumentsDirectory } from './documents/DocumentsDirectory';
 import type { Haptics } from './haptics/Haptics';
 import type { HomeWidgetBridge } from './homeWidget/HomeWidgetBridge';
+import type { Keyboard } from './keyboard/Keyboard';
 import type { Logger } from './logger/Logger';
 import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { PreferenceStore } from './preferences/PreferenceStore';
@@ -30,6 +31,8 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   share: ShareService;
   haptics: Haptics;
+  /** The on-screen keyboard, closed when a tap leaves the text field. */
+  keyboard: Keyboard;
   device: Device;
   safeArea: SafeAreaInsets;
   appInfo: AppInfoReader;

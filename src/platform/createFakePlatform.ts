@@ -7,6 +7,7 @@ import { FakeDeviceInfoReader } from './deviceInfo/FakeDeviceInfoReader';
 import { FakeDocumentsDirectory } from './documents/FakeDocumentsDirectory';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
 import { FakeHomeWidgetBridge } from './homeWidget/FakeHomeWidgetBridge';
+import { FakeKeyboard } from './keyboard/FakeKeyboard';
 import { FakeLogger } from './logger/FakeLogger';
 import { FakeLocalNotifications } from './notifications/FakeLocalNotifications';
 import type { PlatformServices } from './Platform';
@@ -25,6 +26,7 @@ export interface FakePlatform extends PlatformServices {
   urlLauncher: FakeUrlLauncher;
   share: FakeShareService;
   haptics: RecordingHaptics;
+  keyboard: FakeKeyboard;
   device: FakeDevice;
   safeArea: FakeSafeAreaInsets;
   appInfo: FakeAppInfoReader;
@@ -59,6 +61,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShareService(),
     haptics: new RecordingHaptics(),
+    keyboard: new FakeKeyboard(),
     device: new FakeDevice(options.deviceLocale),
     safeArea: new FakeSafeAreaInsets(),
     appInfo: new FakeAppInfoReader(),

@@ -12,6 +12,8 @@ import { CapacitorDocumentsDirectory } from './documents/CapacitorDocumentsDirec
 import { CapacitorHaptics } from './haptics/CapacitorHaptics';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
 import { WebHomeWidgetBridge } from './homeWidget/WebHomeWidgetBridge';
+import { CapacitorKeyboard } from './keyboard/CapacitorKeyboard';
+import { WebKeyboard } from './keyboard/WebKeyboard';
 import { ConsoleLogger } from './logger/ConsoleLogger';
 import { WindowNotificationApi } from './notifications/BrowserNotificationApi';
 import { CapacitorLocalNotifications } from './notifications/CapacitorLocalNotifications';
@@ -42,6 +44,7 @@ export function createWebPlatform(): PlatformServices {
     urlLauncher: new WebUrlLauncher(),
     share: native ? new CapacitorShareService() : new WebShareService(readFileByPath),
     haptics: native ? new CapacitorHaptics() : new RecordingHaptics(),
+    keyboard: native ? new CapacitorKeyboard() : new WebKeyboard(),
     device: new WebDevice(),
     safeArea: new CssSafeAreaInsets(),
     appInfo: native ? new CapacitorAppInfoReader() : new WebAppInfoReader(),

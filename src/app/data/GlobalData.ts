@@ -1,5 +1,5 @@
 import { type Ref, ref } from 'vue';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { Controller } from '@/framework/controller/Controller';
 import { AutoBackupModel } from './model/AutoBackupModel';
 import { FilterHabitModel } from './model/FilterHabitModel';

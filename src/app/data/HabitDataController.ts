@@ -3,12 +3,14 @@ import type { Subscription } from '@/app/db/connection/QueryStream';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
+import { isDayComplete } from '@/app/utils/checkInRules';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
+import { CheckInEvents } from './CheckInEvents';
 import { GlobalData } from './GlobalData';
 
 /** The pause after a check-in before the lists are regrouped, so the card's own animation shows first. */
@@ -31,6 +33,7 @@ export interface HabitDataControllerOptions {
  */
 export class HabitDataController extends Controller {
   readonly globalData = registry.find(GlobalData);
+  private readonly checkInEvents = registry.find(CheckInEvents);
   readonly pendingTodayHabits: ShallowRef<Habit[]> = shallowRef([]);
   readonly activeHabits: ShallowRef<Habit[]> = shallowRef([]);
   readonly doneTodayHabits: ShallowRef<Habit[]> = shallowRef([]);
@@ -44,6 +47,7 @@ export class HabitDataController extends Controller {
   private readonly onHabits: (habits: readonly Habit[]) => void;
   // Counts filterHabits calls: only the newest one may write the done and pending lists.
   private filterGeneration = 0;
+  private stopCheckIns: () => void = () => undefined;
 
   constructor(options: HabitDataControllerOptions = {}) {
     super();
@@ -53,6 +57,8 @@ export class HabitDataController extends Controller {
 
   override onInit(): void {
     this.init();
+    // Every recorded check-in may move its habit between the done and pending lists.
+    this.stopCheckIns = this.checkInEvents.listen(({ habit, completed }) => this.dynamicFilterHabits(habit, completed));
   }
 
   init(): void {
@@ -63,6 +69,7 @@ export class HabitDataController extends Controller {
   override onClose(): void {
     this.sortFilterWorker?.();
     this.habitsSubscription?.cancel();
+    this.stopCheckIns();
   }
 
   initFilterHabitListener(): void {
@@ -156,7 +163,7 @@ export class HabitDataController extends Controller {
     const pending: Habit[] = [];
     for (const habit of inProgress) {
       const row = habit.id === null ? undefined : firstRowByHabit.get(habit.id);
-      if (row !== undefined && row.numberOfCompleted === row.completionPerDay) done.push(habit);
+      if (isDayComplete(row)) done.push(habit);
       else pending.push(habit);
     }
     this.doneTodayHabits.value = done;

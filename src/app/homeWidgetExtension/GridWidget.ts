@@ -1,11 +1,12 @@
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { parseIsoDateTime } from '@/app/db/orm/isoDateTime';
+import { startOfDay } from '@/app/utils/dayKey';
 import { platform } from '@/platform/Platform';
 import { findHomeWidgetExtensionBase, type HomeWidgetExtensionBase } from './HomeWidgetExtensionBase';
 import { HomeWidgetRefreshHabitItemStore } from './HomeWidgetRefreshHabitItemStore';
 import { localIsoText } from './localIsoText';
 import { printWidgetError } from './widgetConsole';
-import { findTappedHabit, parseWidgetTap, startOfLocalDay } from './widgetTap';
+import { findTappedHabit, parseWidgetTap } from './widgetTap';
 
 /** The grid redraws a little after its data is written. */
 const GRID_REFRESH_DELAY_MS = 100;
@@ -29,7 +30,7 @@ export class GridWidget {
     if (tap === null) return;
     const habit = await findTappedHabit(tap.habitId);
     const now = platform().clock.now();
-    const midnight = startOfLocalDay(now);
+    const midnight = startOfDay(now);
     await HabitChecksDao.recordHabitCheck(habit.id, habit.completionPerDay, now);
     const days = await GridWidget.readDays(tap.habitIdText);
     const rows = (await HabitChecksDao.getHabitCheckByTargetDate(now)) ?? [];

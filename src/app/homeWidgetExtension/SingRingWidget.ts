@@ -1,9 +1,10 @@
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { startOfDay } from '@/app/utils/dayKey';
 import { platform } from '@/platform/Platform';
 import { HomeWidgetData } from './HomeWidgetData';
 import { HomeWidgetRefreshHabitItemStore } from './HomeWidgetRefreshHabitItemStore';
 import { printWidgetError } from './widgetConsole';
-import { findTappedHabit, parseWidgetTap, startOfLocalDay } from './widgetTap';
+import { findTappedHabit, parseWidgetTap } from './widgetTap';
 
 /** The single progress ring of one habit. */
 export class SingRingWidget {
@@ -17,7 +18,7 @@ export class SingRingWidget {
     const tap = parseWidgetTap(uri);
     if (tap === null) return;
     const habit = await findTappedHabit(tap.habitId);
-    await HabitChecksDao.recordHabitCheck(habit.id, habit.completionPerDay, startOfLocalDay(platform().clock.now()));
+    await HabitChecksDao.recordHabitCheck(habit.id, habit.completionPerDay, startOfDay(platform().clock.now()));
     HomeWidgetData.sendToDayHabitCheck().catch((error: unknown) => printWidgetError('Error sending data to home widget: ', error));
     HomeWidgetRefreshHabitItemStore.saveRefreshHabitItemId(tap.habitIdText).catch((error: unknown) =>
       printWidgetError('Error Getting Data. ', error),

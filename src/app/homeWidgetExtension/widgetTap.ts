@@ -45,8 +45,3 @@ function positiveInteger(text: string, name: string): number {
   }
   return value;
 }
-
-/** Local midnight of the moment's day. */
-export function startOfLocalDay(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
-}

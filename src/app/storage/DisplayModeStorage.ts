@@ -1,5 +1,5 @@
 import { readStoredModel } from '@/app/data/model/settingsJson';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { writeSetting } from './storageWrite';
 

@@ -1,4 +1,4 @@
-import { platform } from '@/platform/Platform';
+import { startOfDay } from './dayKey';
 
 /** A habit's state on one day. `completed` means its end day has passed (shown as "ended"). */
 export enum TaskStatus {
@@ -7,11 +7,9 @@ export enum TaskStatus {
   completed = 'TaskStatus.completed',
 }
 
-/** Local 00:00 of the date's calendar day; the time of day never takes part. */
+/** Local 00:00 of the date's calendar day, as a moment; the time of day never takes part. */
 function dayStart(date: Date): number {
-  const day = new Date(date.getTime());
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
+  return startOfDay(date).getTime();
 }
 
 export class HabitDurationStatus {
@@ -20,16 +18,16 @@ export class HabitDurationStatus {
   }
 
   /**
-   * The habit's state on the target's calendar day (today when none is given). The start day and
-   * the end day both belong to the span; days are compared as local midnights, so the 23- and
-   * 25-hour days of daylight saving count like any other.
+   * The habit's state on the target's calendar day (for today, callers pass the clock's now). The
+   * start day and the end day both belong to the span; days are compared as local midnights, so the
+   * 23- and 25-hour days of daylight saving count like any other.
    */
   static getHabitDurationAndStatus(
     startAt: Date,
     endAt: Date | null,
-    { targetDateTime = null }: { targetDateTime?: Date | null } = {},
+    { targetDateTime }: { targetDateTime: Date },
   ): HabitDurationStatus {
-    const target = dayStart(targetDateTime ?? platform().clock.now());
+    const target = dayStart(targetDateTime);
     if (target < dayStart(startAt)) return new HabitDurationStatus(TaskStatus.notStarted);
     if (endAt === null || target <= dayStart(endAt)) return new HabitDurationStatus(TaskStatus.inProgress);
     return new HabitDurationStatus(TaskStatus.completed);

@@ -1,4 +1,5 @@
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
+import { dayKeyOfCivil, daysInMonth, localMidnight } from '@/app/utils/dayKey';
 
 /** The shape of one month on a grid of seven columns, Monday first. */
 export interface MonthGrid {
@@ -15,25 +16,22 @@ export interface MonthGrid {
 /** The month that holds the date, laid out from Monday whatever the week-start preference says. */
 export function monthGrid(monthDate: Date): MonthGrid {
   const year = monthDate.getFullYear();
-  const monthIndex = monthDate.getMonth();
-  const first = localDate(year, monthIndex, 1);
+  const month = monthDate.getMonth() + 1;
   // getDay() counts from Sunday = 0; shift it so Monday is column 0 and Sunday column 6.
-  const leadingBlanks = (first.getDay() + 6) % 7;
-  // Day 0 of the next month is the last day of this one.
-  const daysInMonth = localDate(year, monthIndex + 1, 0).getDate();
+  const leadingBlanks = (localMidnight(year, month, 1).getDay() + 6) % 7;
+  const days = daysInMonth(year, month);
   return {
     year,
-    month: monthIndex + 1,
+    month,
     leadingBlanks,
-    daysInMonth,
-    rows: Math.ceil((leadingBlanks + daysInMonth) / 7),
+    daysInMonth: days,
+    rows: Math.ceil((leadingBlanks + days) / 7),
   };
 }
 
 /** The day key of each day of the month, in order. */
 export function monthDayKeys(grid: MonthGrid): number[] {
-  const base = grid.year * 10000 + grid.month * 100;
-  return Array.from({ length: grid.daysInMonth }, (_, i) => base + i + 1);
+  return Array.from({ length: grid.daysInMonth }, (_, i) => dayKeyOfCivil(grid.year, grid.month, i + 1));
 }
 
 /**
@@ -48,11 +46,4 @@ export function firstRowByDay(checks: readonly HabitCheck[], firstKey: number, l
     rows.set(key, check);
   }
   return rows;
-}
-
-function localDate(year: number, monthIndex: number, day: number): Date {
-  const date = new Date(0);
-  date.setFullYear(year, monthIndex, day);
-  date.setHours(0, 0, 0, 0);
-  return date;
 }

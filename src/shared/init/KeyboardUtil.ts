@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+import { platform } from '@/platform/Platform';
 
 const TEXT_INPUT = 'input, textarea, [contenteditable=""], [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
 
@@ -15,9 +14,8 @@ export class KeyboardUtil {
     if (!isTextField(focused)) return;
     if (target instanceof Element && isTextField(target)) return;
     (focused as HTMLElement).blur();
-    if (Capacitor.isNativePlatform()) {
-      Keyboard.hide().catch(() => undefined);
-    }
+    // A device's keyboard may stay up without a focused field; a failure to close it changes nothing else.
+    platform().keyboard.hide().catch(() => undefined);
   }
 
   /** Listens for taps on the whole document; returns the function that stops it. */

@@ -1,33 +1,58 @@
 import { type ShallowRef, shallowRef } from 'vue';
-import type { DatabaseHealth } from '@/app/db/DatabaseHealth';
-import { SqliteError } from '@/app/db/driver/SqliteError';
-import type { DatabaseWorkerStatus } from '@/app/db/driver/workerProtocol';
-import { HabitDatabaseRecordStorage } from '@/app/storage/HabitDatabaseRecordStorage';
-import { PersistenceNoticeStorage } from '@/app/storage/PersistenceNoticeStorage';
 import { Controller } from '@/framework';
 import { platform } from '@/platform/Platform';
 import type { Splash } from '@/platform/splash/Splash';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
-import { DialogUtil } from '@/shared/common/overlays/DialogUtil';
+import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import { tr } from '@/shared/translations/LocalizationService';
-import { describeError, problemOfDatabaseError, type StartupProblem } from './startupProblem';
+import { type DatabaseProblem, describeError, type StartupProblem } from './startupProblem';
 
 /** How long the launch screen stays up without a word while the database does not answer. */
 export const SLOW_START_MS = 10_000;
 /** The pause after the first screen before the integrity check and the storage notice, so the screen is there first. */
 export const AFTER_FIRST_SCREEN_MS = 1500;
 
-// SQLite's primary result codes for a damaged file.
-const SQLITE_CORRUPT = 11;
-const SQLITE_NOTADB = 26;
+/** What the database worker reports while it waits for the file: another tab holds it, or the wait is over. */
+export type StartupWorkerStatus = 'waiting-for-lock' | 'lock-acquired';
+
+/** Where the start-up reports how the database came up; what the database then refuses follows from it. */
+export interface StartupDatabaseHealth {
+  opened(): void;
+  failed(problem: DatabaseProblem): void;
+  /** Damage was found: reading goes on, writing stops. */
+  damaged(): void;
+}
+
+/** The record beside the database that it has held habits. */
+export interface HabitDatabaseRecord {
+  isInUse(): boolean;
+  /** Records it; once recorded, nothing is written again. */
+  markInUse(): Promise<void>;
+  /** Forgets it, so that the next start may create an empty database. */
+  forget(): Promise<void>;
+}
+
+/** The record that a one-time notice was shown. */
+export interface ShownOnceRecord {
+  isShown(): boolean;
+  setShown(): Promise<void>;
+}
 
 export interface StartupControllerOptions {
   splash: Splash;
-  health: DatabaseHealth;
+  health: StartupDatabaseHealth;
   /** The database's quick integrity check: what it finds wrong, empty when nothing. */
   integrityProblems(): Promise<string[]>;
+  /** What a failed first read of the habits means for the user. */
+  problemOfError(error: unknown): DatabaseProblem;
+  /** Whether a failure of the database engine means that the file is damaged. */
+  isDamage(error: unknown): boolean;
+  habitRecord: HabitDatabaseRecord;
+  /** Whether the user has been told that the browser may delete the data. */
+  storageNotice: ShownOnceRecord;
   /** Listens to what the database worker reports while it waits; returns the function that stops listening. */
-  workerStatus?(listener: (status: DatabaseWorkerStatus) => void): () => void;
+  workerStatus?(listener: (status: StartupWorkerStatus) => void): () => void;
+  /** Where the dialogs and the toast appear; the app's own overlays when absent. */
+  overlays?: ScreenOverlays;
 }
 
 /**
@@ -44,9 +69,11 @@ export class StartupController extends Controller {
   private waitingForOtherTab = false;
   private slowTimer: ReturnType<typeof setTimeout> | undefined;
   private stopStatus: (() => void) | undefined;
+  private readonly overlays: ScreenOverlays;
 
   constructor(private readonly options: StartupControllerOptions) {
     super();
+    this.overlays = options.overlays ?? appOverlays;
   }
 
   override onInit(): void {
@@ -74,7 +101,7 @@ export class StartupController extends Controller {
       }, AFTER_FIRST_SCREEN_MS);
       return;
     }
-    const problem = problemOfDatabaseError(error);
+    const problem = this.options.problemOfError(error);
     platform().logger.write('error', `The database could not be opened (${problem}): ${describeError(error)}`);
     health.failed(problem);
     this.problem.value = problem;
@@ -83,8 +110,9 @@ export class StartupController extends Controller {
 
   /** Every list of habit rows: once the database holds habits, that is recorded beside it. */
   habitsListed(count: number): void {
-    if (count === 0 || HabitDatabaseRecordStorage.isInUse()) return;
-    HabitDatabaseRecordStorage.markInUse().catch((error: unknown) =>
+    const record = this.options.habitRecord;
+    if (count === 0 || record.isInUse()) return;
+    record.markInUse().catch((error: unknown) =>
       platform().logger.write('warning', `Recording that the database holds habits failed: ${describeError(error)}`),
     );
   }
@@ -100,10 +128,10 @@ export class StartupController extends Controller {
    */
   async startAnew(): Promise<void> {
     if (this.problem.value !== 'missing') return;
-    await DialogUtil.showDialog(
+    await this.overlays.dialog(
       tr('Vellumark 将以空白数据开始。之前的习惯无法再由本应用找回。'),
       async (close) => {
-        await HabitDatabaseRecordStorage.forget();
+        await this.options.habitRecord.forget();
         await close();
         this.retry();
       },
@@ -111,7 +139,7 @@ export class StartupController extends Controller {
     );
   }
 
-  private workerStatusChanged(status: DatabaseWorkerStatus): void {
+  private workerStatusChanged(status: StartupWorkerStatus): void {
     if (this.firstListDone) return;
     const splash = this.options.splash;
     if (status === 'waiting-for-lock') {
@@ -161,7 +189,7 @@ export class StartupController extends Controller {
     try {
       problems = await this.options.integrityProblems();
     } catch (error) {
-      if (!isDamage(error)) {
+      if (!this.options.isDamage(error)) {
         platform().logger.write('warning', `The integrity check could not run: ${describeError(error)}`);
         return;
       }
@@ -170,7 +198,7 @@ export class StartupController extends Controller {
     if (problems.length === 0) return;
     platform().logger.write('error', `The database failed its integrity check: ${problems.slice(0, 20).join('; ')}`);
     this.options.health.damaged();
-    await DialogUtil.showMessage(tr('Vellumark 在数据中发现了损坏。你仍然可以查看习惯，但为避免丢失更多数据，更改将不会被保存。'), {
+    await this.overlays.message(tr('Vellumark 在数据中发现了损坏。你仍然可以查看习惯，但为避免丢失更多数据，更改将不会被保存。'), {
       title: tr('数据已损坏'),
     });
   }
@@ -178,16 +206,11 @@ export class StartupController extends Controller {
   /** A browser that may delete the data when space runs low is mentioned once, ever. */
   private async tellWhenStorageMayBeCleared(): Promise<void> {
     const state = await platform().storagePersistence.persist();
-    if (state !== 'refused' || PersistenceNoticeStorage.isShown()) return;
-    CustomToast.defaultToast(tr('此浏览器在空间不足时可能会删除 Vellumark 的数据。备份可以保护你的数据。'), 6);
-    await PersistenceNoticeStorage.setShown().catch((error: unknown) =>
+    const notice = this.options.storageNotice;
+    if (state !== 'refused' || notice.isShown()) return;
+    this.overlays.timedToast(tr('此浏览器在空间不足时可能会删除 Vellumark 的数据。备份可以保护你的数据。'), 6);
+    await notice.setShown().catch((error: unknown) =>
       platform().logger.write('warning', `Storing that the storage notice was shown failed: ${describeError(error)}`),
     );
   }
-}
-
-function isDamage(error: unknown): boolean {
-  if (!(error instanceof SqliteError)) return false;
-  const primary = error.code & 0xff;
-  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
 }

@@ -1,4 +1,3 @@
-import { DatabaseOpenError } from '@/app/db/driver/DatabaseOpenError';
 import { tr } from '@/shared/translations/LocalizationService';
 
 /**
@@ -10,6 +9,9 @@ import { tr } from '@/shared/translations/LocalizationService';
  */
 export type StartupProblem = 'unavailable' | 'missing' | 'storageBlocked' | 'startFailed';
 
+/** The problems of a database that could not be read. */
+export type DatabaseProblem = Extract<StartupProblem, 'unavailable' | 'missing'>;
+
 /** A failure of one step of the start-up, kept with the step's name for the screen and the log. */
 export class StartupStepError extends Error {
   override readonly name = 'StartupStepError';
@@ -20,11 +22,6 @@ export class StartupStepError extends Error {
   ) {
     super(`The start-up step "${step}" failed: ${describeError(failure)}`);
   }
-}
-
-/** The problem a failed first read of the database means for the user. */
-export function problemOfDatabaseError(error: unknown): 'unavailable' | 'missing' {
-  return error instanceof DatabaseOpenError && error.stage === 'missing' ? 'missing' : 'unavailable';
 }
 
 /** The problem a failed start-up means for the user. */

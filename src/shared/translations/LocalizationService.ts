@@ -9,7 +9,7 @@ import {
   type TranslationParameters,
   type Translations,
 } from './translationLookup';
-import { appTables, COLLECTION_KEYS, type CollectionKey, sharedKitTables } from './translationTables';
+import { appTables, appTranslationsGeneration, COLLECTION_KEYS, type CollectionKey, sharedKitTables } from './translationTables';
 
 const SUPPORTED_LANGUAGES: ReadonlyMap<string, AppLocale> = new Map<string, AppLocale>([
   ['en', { languageCode: 'en' }],
@@ -20,8 +20,14 @@ const SUPPORTED_LANGUAGES: ReadonlyMap<string, AppLocale> = new Map<string, AppL
 ]);
 
 const collections = new Map<CollectionKey, TranslationCollection>();
+/** The registration of the app's tables that `collections` were built from. */
+let collectionsGeneration = appTranslationsGeneration();
 
 function collectionOf(key: CollectionKey): TranslationCollection {
+  if (collectionsGeneration !== appTranslationsGeneration()) {
+    collections.clear();
+    collectionsGeneration = appTranslationsGeneration();
+  }
   let collection = collections.get(key);
   if (!collection) {
     collection = Object.freeze({ ...sharedKitTables[key](), ...appTables[key]() });
@@ -43,8 +49,11 @@ export class LocalizationService {
   /** The app's current locale; views that translate re-render when it changes. Unset until the root view sets it. */
   static readonly currentLocale = shallowRef<AppLocale | undefined>(undefined);
 
-  /** The collections as the lookup reads them: taken from `keys` once, at the first lookup, and kept for the run. */
-  private translations: Translations | undefined;
+  /**
+   * The collections as the lookup reads them: taken from `keys` at the first lookup and kept for the run, or
+   * until the app registers its tables (which the start-up does before any lookup).
+   */
+  private translations: { generation: number; collections: Translations } | undefined;
 
   static getInstance(): LocalizationService {
     LocalizationService.instance ??= new LocalizationService();
@@ -88,12 +97,13 @@ export class LocalizationService {
 
   /** The text of the key under the current locale. */
   translate(key: string): string {
-    return lookupTranslation(
-      key,
-      LocalizationService.currentLocale.value,
-      (this.translations ??= this.keys),
-      LocalizationService.fallbackLocale,
-    );
+    return lookupTranslation(key, LocalizationService.currentLocale.value, this.collections(), LocalizationService.fallbackLocale);
+  }
+
+  private collections(): Translations {
+    const generation = appTranslationsGeneration();
+    if (this.translations?.generation !== generation) this.translations = { generation, collections: this.keys };
+    return this.translations.collections;
   }
 
   /** The text of the key under the current locale with its "@name" parameters filled in. */

@@ -1,9 +1,3 @@
-import { DIAGNOSIS_CONTACT_KEY, DIAGNOSIS_CONTACT_TEXTS } from '@/app/translations/diagnosisContact';
-import de from '@/app/translations/de.json';
-import enUS from '@/app/translations/enUS.json';
-import jaJP from '@/app/translations/jaJP.json';
-import zhCN from '@/app/translations/zhCN.json';
-import zhTW from '@/app/translations/zhTW.json';
 import deShared from './tables/deShared.json';
 import enShared from './tables/enShared.json';
 import jaJPShared from './tables/jaJPShared.json';
@@ -15,10 +9,10 @@ import { tableFrom, type TranslationTableSource, type TranslationTexts } from '.
 export const COLLECTION_KEYS = ['zh_CN', 'zh_TW', 'en', 'ja', 'de'] as const;
 export type CollectionKey = (typeof COLLECTION_KEYS)[number];
 
-/**
- * The stored texts per language: the shared-kit tables (this folder's tables/) and the app tables
- * (src/app/translations), one JSON object of key to text each.
- */
+/** One table per collection key. */
+export type TranslationTables = Record<CollectionKey, TranslationTableSource>;
+
+/** The stored texts of the shared kit per language (this folder's tables/), one JSON object of key to text each. */
 const sharedKitTexts: Record<CollectionKey, TranslationTexts> = {
   zh_CN: zhCNShared,
   zh_TW: zhTWShared,
@@ -27,27 +21,29 @@ const sharedKitTexts: Record<CollectionKey, TranslationTexts> = {
   de: deShared,
 };
 
-const appTexts: Record<CollectionKey, TranslationTexts> = {
-  zh_CN: zhCN,
-  zh_TW: zhTW,
-  en: enUS,
-  ja: jaJP,
-  de,
-};
-
-/** The app table's entries that code builds: the diagnosis line, whose key and texts name the support address. */
-function builtAppEntries(key: CollectionKey): TranslationTexts {
-  return { [DIAGNOSIS_CONTACT_KEY]: DIAGNOSIS_CONTACT_TEXTS[key] };
+/** One table per collection key, each built from the key's texts plus the entries code builds for it. */
+export function tablesFrom(texts: Record<CollectionKey, TranslationTexts>, built?: (key: CollectionKey) => TranslationTexts): TranslationTables {
+  return Object.fromEntries(COLLECTION_KEYS.map((key) => [key, tableFrom(texts[key], built?.(key))])) as TranslationTables;
 }
 
-/**
- * A language's collection is its shared-kit table with the app table's entries laid over it, so where a key
- * stands in both, the app's text is shown. A key that a table lacks falls through to the lookup's next step.
- */
-export const sharedKitTables = Object.fromEntries(
-  COLLECTION_KEYS.map((key) => [key, tableFrom(sharedKitTexts[key])]),
-) as Record<CollectionKey, TranslationTableSource>;
+export const sharedKitTables: TranslationTables = tablesFrom(sharedKitTexts);
 
-export const appTables = Object.fromEntries(
-  COLLECTION_KEYS.map((key) => [key, tableFrom(appTexts[key], builtAppEntries(key))]),
-) as Record<CollectionKey, TranslationTableSource>;
+/**
+ * The app's own tables. A language's collection is its shared-kit table with the app table's entries laid
+ * over it, so where a key stands in both, the app's text is shown; a key that a table lacks falls through
+ * to the lookup's next step. Empty until the app registers its tables at start-up.
+ */
+export const appTables: TranslationTables = tablesFrom({ zh_CN: {}, zh_TW: {}, en: {}, ja: {}, de: {} });
+
+let registrations = 0;
+
+/** Puts the app's tables in place; the start-up does this before the first text is looked up. */
+export function registerAppTranslations(tables: TranslationTables): void {
+  Object.assign(appTables, tables);
+  registrations += 1;
+}
+
+/** Counts the registrations, so that collections built before the last one are built again. */
+export function appTranslationsGeneration(): number {
+  return registrations;
+}

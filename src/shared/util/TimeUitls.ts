@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
+import { dateOfDayKey, dayKeyOf, dayNumberOf } from '@/app/utils/dayKey';
 import { platform } from '@/platform/Platform';
 import { type AppLocale, localeTag, localeText } from '@/shared/translations/AppLocale';
 import { LocalizationService, tr } from '@/shared/translations/LocalizationService';
 
-const MS_PER_DAY = 86_400_000;
 const WEEKDAY_KEYS = ['日', '一', '二', '三', '四', '五', '六'];
 const DAY_FIRST_LOCALES = ['en_GB', 'fr_FR'];
 const CHINESE_LOCALES = ['zh_CN', 'zh_TW'];
@@ -19,19 +19,12 @@ export class TimeUitls {
 
   /** The day key year*10000 + month*100 + day of the date's local calendar day (today when no date is given). */
   static conversionDatetimeToInt(date: Date = platform().clock.now()): number {
-    return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+    return dayKeyOf(date);
   }
 
   /** Local midnight of the key's day; months and days out of range roll over (30 February is 1 March). */
   static convertIntToDate(key: number): Date {
-    const year = Math.trunc(key / 10000);
-    const month = Math.trunc((key % 10000) / 100);
-    const day = key % 100;
-    const date = new Date(0);
-    // setFullYear, not the constructor: the constructor reads years 0 to 99 as 1900 to 1999.
-    date.setFullYear(year, month - 1, day);
-    date.setHours(0, 0, 0, 0);
-    return date;
+    return dateOfDayKey(key);
   }
 
   /**
@@ -39,7 +32,7 @@ export class TimeUitls {
    * 23- and 25-hour days of daylight-saving changes are one day each.
    */
   static getTimeDifferenceFromNow(date: Date): number {
-    return calendarDayNumber(date) - calendarDayNumber(platform().clock.now());
+    return dayNumberOf(date) - dayNumberOf(platform().clock.now());
   }
 
   /** The translated one-character names of the weekdays (0 Sunday to 6 Saturday), joined by ","; others skipped. */
@@ -84,13 +77,6 @@ export class TimeUitls {
     if (CHINESE_LOCALES.includes(text)) return format(date, 'yyyy-MM-dd HH:mm');
     return format(date, 'MM/dd/yyyy HH:mm');
   }
-}
-
-/** A count of days in which consecutive local calendar dates differ by exactly one. */
-function calendarDayNumber(date: Date): number {
-  const utc = new Date(0);
-  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-  return utc.getTime() / MS_PER_DAY;
 }
 
 /** The app's current locale; before the root view has set one, the fallback locale. */

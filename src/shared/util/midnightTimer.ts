@@ -1,3 +1,4 @@
+import { addDays } from '@/app/utils/dayKey';
 import { platform } from '@/platform/Platform';
 
 /**
@@ -10,7 +11,7 @@ export function onEachMidnight(onMidnight: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const schedule = () => {
     const now = platform().clock.now();
-    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const next = addDays(now, 1);
     timer = setTimeout(() => {
       onMidnight();
       schedule();

@@ -1,6 +1,8 @@
 import { createApp } from 'vue';
+import { CheckInEvents } from '@/app/data/CheckInEvents';
 import { GlobalData } from '@/app/data/GlobalData';
 import { PersonalizationWeekViewModel } from '@/app/data/model/PersonalizationWeekViewModel';
+import { SelectedDay } from '@/app/data/SelectedDay';
 import { Value } from '@/app/db/orm/Value';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
@@ -39,6 +41,8 @@ class RecordingCommonController extends HabitItemCommonController {
 
 await prepareKitPage();
 const globalData = registry.put(new GlobalData(), { permanent: true });
+registry.put(new SelectedDay(), { permanent: true });
+registry.put(new CheckInEvents(), { permanent: true });
 const params = new URLSearchParams(location.search);
 globalData.weekViewConfig.value = new PersonalizationWeekViewModel({
   completeBackgroundColor: params.get('tint') === '1',

@@ -1,11 +1,13 @@
 import { createApp } from 'vue';
+import { CheckInEvents } from '@/app/data/CheckInEvents';
 import { GlobalData } from '@/app/data/GlobalData';
 import { PersonalizationModel } from '@/app/data/model/PersonalizationModel';
+import { SelectedDay } from '@/app/data/SelectedDay';
 import { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
 import { prepareKitPage } from '../kit/kitPage';
@@ -36,6 +38,8 @@ class RecordingCommonController extends HabitItemCommonController {
 await prepareKitPage();
 const params = new URLSearchParams(location.search);
 const globalData = registry.put(new GlobalData(), { permanent: true });
+registry.put(new SelectedDay(), { permanent: true });
+registry.put(new CheckInEvents(), { permanent: true });
 globalData.currentDisplayMode.value = new DisplayModeModal({ id: params.get('mode') ?? '1', name: '' });
 globalData.personalizationConfig.value = new PersonalizationModel({ completeBackgroundColor: params.get('tint') === '1' });
 registry.put(new RecordingCommonController(), { as: HabitItemCommonController });

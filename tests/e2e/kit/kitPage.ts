@@ -1,4 +1,5 @@
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
+import { appTranslationTables } from '@/app/translations/appTranslationTables';
 import { createWebPlatform } from '@/platform/createWebPlatform';
 import { installPlatform } from '@/platform/Platform';
 import { installDesignScale } from '@/shared/init/designScale';
@@ -6,6 +7,7 @@ import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { AppLightColors } from '@/shared/theme/AppLightColors';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
+import { registerAppTranslations } from '@/shared/translations/translationTables';
 // The app's own global styles, so the pieces look as they do in the app.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -18,9 +20,11 @@ const THEME_MODES = { light: 1, dark: 2 } as const;
 
 /**
  * What the app's start-up provides to its views, for a page that mounts kit pieces on their own (test build
- * only): the platform, stored preferences, the theme of `?theme=light|dark`, design units and a locale.
+ * only): the app's translations, the platform, stored preferences, the theme of `?theme=light|dark`, design
+ * units and a locale.
  */
 export async function prepareKitPage(): Promise<void> {
+  registerAppTranslations(appTranslationTables);
   installPlatform(createWebPlatform());
   await SharedStorageBase.init();
   AppLightColors.setThemeColorSource(() => new PreferencesModel().themeColor);

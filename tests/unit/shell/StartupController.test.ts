@@ -1,5 +1,6 @@
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHealth } from '@/app/db/DatabaseHealth';
+import { databaseStartupOptions } from '@/app/db/databaseStartup';
 import { DatabaseOpenError } from '@/app/db/driver/DatabaseOpenError';
 import { LatestValueFeed } from '@/app/db/driver/LatestValueFeed';
 import { SqliteError } from '@/app/db/driver/SqliteError';
@@ -12,18 +13,9 @@ import { installPlatform } from '@/platform/Platform';
 import { FakeSplash } from '@/platform/splash/FakeSplash';
 import type { StoragePersistenceState } from '@/platform/storagePersistence/StoragePersistence';
 import { CustomException } from '@/shared/Exception/CustomException';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
-import { DialogUtil } from '@/shared/common/overlays/DialogUtil';
 import { AFTER_FIRST_SCREEN_MS, SLOW_START_MS, StartupController } from '@/shared/init/StartupController';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
-
-// The overlays need a page and Ionic; here only what they are asked to show matters.
-vi.mock('@/shared/common/overlays/DialogUtil', () => ({ DialogUtil: { showDialog: vi.fn(), showMessage: vi.fn() } }));
-vi.mock('@/shared/common/overlays/CustomToast', () => ({ CustomToast: { defaultToast: vi.fn() } }));
-
-const showDialog = vi.mocked(DialogUtil.showDialog);
-const showMessage = vi.mocked(DialogUtil.showMessage);
-const defaultToast = vi.mocked(CustomToast.defaultToast);
+import { FakeOverlays, type ShownOverlay } from '../support/FakeOverlays';
 
 const OTHER_TAB_TEXT = 'Vellumark 已在另一个标签页中打开。关闭那个标签页后，将在这里继续。';
 const SLOW_TEXT = '打开数据花费的时间比平常长。';
@@ -55,6 +47,12 @@ let splash: FakeSplash;
 let health: DatabaseHealth;
 let feed: StatusFeed;
 let integrityProblems: Mock<() => Promise<string[]>>;
+// The overlays need a page and Ionic; here only what they are asked to show matters.
+let overlays: FakeOverlays;
+
+/** What the controller showed of one kind, in order. */
+const shown = (kind: ShownOverlay['kind']) => overlays.shown.filter((entry) => entry.kind === kind);
+const damageMessage: ShownOverlay = { kind: 'message', content: DAMAGE_TEXT, title: '数据已损坏' };
 
 async function openPreferences(storedPreferences: Record<string, string> = {}, persistence?: StoragePersistenceState): Promise<void> {
   fake = createFakePlatform({ storedPreferences });
@@ -66,7 +64,10 @@ async function openPreferences(storedPreferences: Record<string, string> = {}, p
 function start(): StartupController {
   splash = new FakeSplash();
   health = new DatabaseHealth();
-  return registry.put(new StartupController({ splash, health, integrityProblems, workerStatus: feed.listen }), { permanent: true });
+  return registry.put(
+    new StartupController({ splash, health, integrityProblems, workerStatus: feed.listen, overlays, ...databaseStartupOptions }),
+    { permanent: true },
+  );
 }
 
 /** The writes of one preference that reached the store's backend. */
@@ -81,8 +82,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   integrityProblems = vi.fn(async () => []);
   feed = new StatusFeed();
-  showMessage.mockResolvedValue(undefined);
-  showDialog.mockResolvedValue(undefined);
+  overlays = new FakeOverlays();
   await openPreferences();
 });
 
@@ -111,7 +111,7 @@ describe('StartupController: the first list', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(integrityProblems).toHaveBeenCalledOnce();
     expect(fake.storagePersistence.requests).toBe(1);
-    expect(showMessage).not.toHaveBeenCalled();
+    expect(shown('message')).toEqual([]);
 
     // Sound data: nothing changes, and the slow-start message never comes.
     await vi.advanceTimersByTimeAsync(SLOW_START_MS * 2);
@@ -147,29 +147,31 @@ describe('StartupController: the integrity check', () => {
     expect(fake.logger.textsAt('error')).toEqual([
       'The database failed its integrity check: *** in database main ***\nTree 9 page 9: btreeInitPage() returns error code 11; row 3 missing from index',
     ]);
-    expect(showMessage).toHaveBeenCalledExactlyOnceWith(DAMAGE_TEXT, { title: '数据已损坏' });
+    expect(shown('message')).toEqual([damageMessage]);
 
     const refusal = health.refusal('write');
     expect(refusal).toBeInstanceOf(CustomException);
     expect(refusal?.message).toBe('数据已损坏，更改未保存。');
     expect(health.refusal('read')).toBeNull();
 
-    expect(defaultToast).toHaveBeenCalledOnce();
-    expect(showMessage.mock.invocationCallOrder[0]).toBeLessThan(defaultToast.mock.invocationCallOrder[0]);
+    expect(shown('timedToast')).toHaveLength(1);
+    expect(overlays.shown.map((entry) => entry.kind)).toEqual(['message', 'timedToast']);
   });
 
   it('shows the storage notice only once the damage message is closed', async () => {
     await openPreferences({}, 'refused');
     integrityProblems.mockResolvedValue(['page 4 is never used']);
     let closeMessage: () => void = () => undefined;
-    showMessage.mockImplementation(() => new Promise<void>((resolve) => (closeMessage = resolve)));
+    const showMessage = vi
+      .spyOn(overlays, 'message')
+      .mockImplementation(() => new Promise<void>((resolve) => (closeMessage = resolve)));
     start().firstHabits();
     await vi.advanceTimersByTimeAsync(AFTER_FIRST_SCREEN_MS);
     expect(showMessage).toHaveBeenCalledOnce();
-    expect(defaultToast).not.toHaveBeenCalled();
+    expect(shown('timedToast')).toEqual([]);
     closeMessage();
     await vi.advanceTimersByTimeAsync(0);
-    expect(defaultToast).toHaveBeenCalledOnce();
+    expect(shown('timedToast')).toHaveLength(1);
   });
 
   it.each([
@@ -189,16 +191,16 @@ describe('StartupController: the integrity check', () => {
     if (isDamage) {
       expect(health.condition.value).toBe('damaged');
       expect(fake.logger.textsAt('error')).toEqual([`The database failed its integrity check: ${described}`]);
-      expect(showMessage).toHaveBeenCalledExactlyOnceWith(DAMAGE_TEXT, { title: '数据已损坏' });
+      expect(shown('message')).toEqual([damageMessage]);
       expect(fake.logger.textsAt('warning')).toEqual([]);
     } else {
       expect(health.condition.value).toBe('ready');
       expect(fake.logger.textsAt('error')).toEqual([]);
-      expect(showMessage).not.toHaveBeenCalled();
+      expect(shown('message')).toEqual([]);
       expect(fake.logger.textsAt('warning')).toEqual([`The integrity check could not run: ${described}`]);
     }
     // Either way the storage notice still comes.
-    expect(defaultToast).toHaveBeenCalledOnce();
+    expect(shown('timedToast')).toHaveLength(1);
   });
 });
 
@@ -207,19 +209,19 @@ describe('StartupController: the storage notice', () => {
     await openPreferences({}, 'refused');
     start().firstHabits();
     await vi.advanceTimersByTimeAsync(AFTER_FIRST_SCREEN_MS);
-    expect(defaultToast).toHaveBeenCalledExactlyOnceWith(NOTICE_TEXT, 6);
+    expect(shown('timedToast')).toEqual([{ kind: 'timedToast', text: NOTICE_TEXT, seconds: 6 }]);
     expect(PersistenceNoticeStorage.isShown()).toBe(true);
     expect(fake.preferences.memory.stored.get('persistenceNoticeShown')).toBe('b:true');
 
     // The next launch: same stored preferences, a new controller.
     const stored = Object.fromEntries(fake.preferences.memory.stored);
     registry.reset();
-    defaultToast.mockClear();
+    overlays = new FakeOverlays();
     await openPreferences(stored, 'refused');
     start().firstHabits();
     await vi.advanceTimersByTimeAsync(AFTER_FIRST_SCREEN_MS);
     expect(fake.storagePersistence.requests).toBe(1);
-    expect(defaultToast).not.toHaveBeenCalled();
+    expect(shown('timedToast')).toEqual([]);
   });
 
   it.each<StoragePersistenceState>(['persistent', 'unsupported', 'notApplicable'])(
@@ -230,7 +232,7 @@ describe('StartupController: the storage notice', () => {
       start().firstHabits();
       await vi.advanceTimersByTimeAsync(AFTER_FIRST_SCREEN_MS);
       expect(fake.storagePersistence.requests).toBe(1);
-      expect(defaultToast).not.toHaveBeenCalled();
+      expect(shown('timedToast')).toEqual([]);
       expect(PersistenceNoticeStorage.isShown()).toBe(false);
       expect(storedWrites('persistenceNoticeShown')).toEqual([]);
     },
@@ -241,7 +243,7 @@ describe('StartupController: the storage notice', () => {
     fake.preferences.memory.failWrites = new Error('quota exceeded');
     start().firstHabits();
     await vi.advanceTimersByTimeAsync(AFTER_FIRST_SCREEN_MS);
-    expect(defaultToast).toHaveBeenCalledOnce();
+    expect(shown('timedToast')).toHaveLength(1);
     expect(fake.logger.textsAt('warning')).toEqual(['Storing that the storage notice was shown failed: Error: quota exceeded']);
   });
 });
@@ -270,7 +272,7 @@ describe('StartupController: a first error', () => {
     await vi.advanceTimersByTimeAsync(AFTER_FIRST_SCREEN_MS + SLOW_START_MS);
     expect(integrityProblems).not.toHaveBeenCalled();
     expect(fake.storagePersistence.requests).toBe(0);
-    expect(defaultToast).not.toHaveBeenCalled();
+    expect(shown('timedToast')).toEqual([]);
     expect(splash.message).toBeNull();
   });
 
@@ -367,12 +369,12 @@ describe('StartupController: starting anew', () => {
     const controller = await missing();
     const steps: string[] = [];
     vi.spyOn(fake.appRestart, 'restart').mockImplementation(() => void steps.push('restart'));
-    showDialog.mockImplementation(async (_content, onConfirm) => {
-      await onConfirm(async () => void steps.push(`close (recorded: ${HabitDatabaseRecordStorage.isInUse()})`));
-    });
+    overlays.dialogAnswer = async (_content, pressConfirm) => {
+      await pressConfirm(async () => void steps.push(`close (recorded: ${HabitDatabaseRecordStorage.isInUse()})`));
+    };
 
     await controller.startAnew();
-    expect(showDialog).toHaveBeenCalledExactlyOnceWith(START_ANEW_TEXT, expect.any(Function), { title: '重新开始？' });
+    expect(shown('dialog')).toEqual([{ kind: 'dialog', content: START_ANEW_TEXT, title: '重新开始？' }]);
     expect(steps).toEqual(['close (recorded: false)', 'restart']);
     expect(HabitDatabaseRecordStorage.isInUse()).toBe(false);
     expect(fake.preferences.memory.stored.get('habitDatabaseInUse')).toBe('b:false');
@@ -380,9 +382,9 @@ describe('StartupController: starting anew', () => {
 
   it('keeps the record and does not restart when the dialog is cancelled', async () => {
     const controller = await missing();
-    showDialog.mockResolvedValue(undefined);
+    overlays.dialogAnswer = 'cancel';
     await controller.startAnew();
-    expect(showDialog).toHaveBeenCalledOnce();
+    expect(shown('dialog')).toHaveLength(1);
     expect(HabitDatabaseRecordStorage.isInUse()).toBe(true);
     expect(fake.preferences.memory.stored.get('habitDatabaseInUse')).toBe('b:true');
     expect(fake.appRestart.restarts).toBe(0);
@@ -398,7 +400,7 @@ describe('StartupController: starting anew', () => {
     if (first === 'list') controller.firstHabits();
     else if (first !== undefined) controller.firstHabits(first);
     await controller.startAnew();
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(shown('dialog')).toEqual([]);
     expect(HabitDatabaseRecordStorage.isInUse()).toBe(true);
     expect(fake.appRestart.restarts).toBe(0);
   });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CheckInEvents } from '@/app/data/CheckInEvents';
 import { GlobalData } from '@/app/data/GlobalData';
 import type { HabitDataController, HabitDataControllerOptions } from '@/app/data/HabitDataController';
+import { SelectedDay } from '@/app/data/SelectedDay';
 import { APP_DATABASE_TAG, type AppDatabase } from '@/app/db/AppDatabase';
 import { Controller, registry } from '@/framework';
 import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlatform';
@@ -172,6 +174,8 @@ describe('main and initApp', () => {
     for (const [type, tag] of [
       [GlobalData, ''],
       [SharedGlobalData, ''],
+      [SelectedDay, ''],
+      [CheckInEvents, ''],
       [FakeStartup, ''],
       [FakeDatabase, APP_DATABASE_TAG],
       [FakeNotifications, ''],

@@ -3,6 +3,7 @@ import { and, between, eq } from '../orm/Expression';
 import { countStatement, deleteStatement, insertStatement, selectStatement, updateStatement } from '../orm/statements';
 import { Value } from '../orm/Value';
 import { type HabitCheck, HabitChecksTableCompanion } from '../tables/HabitChecksTable';
+import { checkInStep } from '@/app/utils/checkInRules';
 import { platform } from '@/platform/Platform';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { TimeUitls } from '@/shared/util/TimeUitls';
@@ -34,12 +35,13 @@ export class HabitChecksDao {
       const existing = row === null ? null : table.map(row);
       LoggerUtil.logUtil(`existingCheck ${existing === null ? null : JSON.stringify(existing.toJson())}`);
 
+      const step = checkInStep(existing, completionPerDay);
       if (existing === null) {
         const insert = HabitChecksTableCompanion.insert({
           habitId: Value.of(habitId),
           completionPerDay: Value.of(completionPerDay),
-          numberOfCompleted: Value.of(1),
-          ...(completionPerDay === 1 ? { completionTime: Value.of(now()) } : {}),
+          numberOfCompleted: Value.of(step.numberOfCompleted),
+          ...(step.completes ? { completionTime: Value.of(now()) } : {}),
           createdDate: Value.of(now()),
           targetDate: Value.of(target),
           createdAt: Value.of(now()),
@@ -49,22 +51,14 @@ export class HabitChecksDao {
         return (await writeRows(tx, insertStatement(table, insert))).lastInsertRowId;
       }
 
-      const count = existing.numberOfCompleted;
-      const goal = existing.completionPerDay;
-      const values =
-        count < goal
-          ? new HabitChecksTableCompanion({
-              numberOfCompleted: Value.of(count + 1),
-              ...(count + 1 === goal ? { completionTime: Value.of(now()) } : {}),
-              updateAt: Value.of(now()),
-              punchInDate: Value.of(day),
-            })
-          : new HabitChecksTableCompanion({
-              numberOfCompleted: Value.of(0),
-              completionTime: Value.of(null),
-              updateAt: Value.of(now()),
-              punchInDate: Value.of(day),
-            });
+      // The completion time is set by the tap that completes the day, cleared by a reset, else kept.
+      const completionTime = step.completes ? now() : step.resets ? null : undefined;
+      const values = new HabitChecksTableCompanion({
+        numberOfCompleted: Value.of(step.numberOfCompleted),
+        ...(completionTime === undefined ? {} : { completionTime: Value.of(completionTime) }),
+        updateAt: Value.of(now()),
+        punchInDate: Value.of(day),
+      });
       return (await writeRows(tx, updateStatement(table, values, eq(table.id, existing.id!))!)).changes;
     });
   }

@@ -1,4 +1,5 @@
 import type { SqlValue } from '@/app/db/driver/SqlDriver';
+import { startOfDay } from '@/app/utils/dayKey';
 import { type ColumnKind, type KindValue, decodeValue, encodeValue, sqlTypeOf } from './codecs';
 import { VerificationResult, NOT_NULL_MESSAGE } from './Integrity';
 import { quoteIdentifier, quoteText } from './sqlText';
@@ -34,11 +35,6 @@ export function column<K extends ColumnKind>(
   options: Omit<ColumnDefinition<K>, 'name' | 'fieldName' | 'kind' | 'nullable'> & { nullable?: boolean } = {},
 ): ColumnDefinition<K> {
   return { ...options, kind, name, fieldName, nullable: options.nullable ?? false };
-}
-
-/** Local midnight that began the day of `moment`. */
-export function startOfLocalDay(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 
 /** A column of one table descriptor (the table named by its aliased name). */
@@ -140,7 +136,7 @@ function renderDefault(definition: ColumnDefinition, createdMoment: Date): strin
   const value = definition.defaultValue;
   if (value === undefined) return null;
   if (value === 'creationMoment' || value === 'creationDay') {
-    const moment = value === 'creationDay' ? startOfLocalDay(createdMoment) : createdMoment;
+    const moment = value === 'creationDay' ? startOfDay(createdMoment) : createdMoment;
     return String(encodeValue('dateTime', moment));
   }
   if (typeof value === 'boolean') return value ? '1' : '0';

@@ -1,15 +1,11 @@
+import { daysInMonth } from '@/app/utils/dayKey';
+
 // A date (a year of more than four digits needs its sign, as in ISO 8601's expanded form), optionally
 // a time after a blank or "T" (minutes, seconds and a fraction optional), optionally a zone.
 const PATTERN =
   /^([+-]\d{4,6}|\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const MAX_MS = 8.64e15;
-
-function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
 
 /**
  * Parses an ISO 8601 date-time. Without a zone the result is local time; with "Z" or an offset it is

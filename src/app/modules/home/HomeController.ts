@@ -1,4 +1,5 @@
 import { h } from 'vue';
+import { type CheckInEvent, CheckInEvents } from '@/app/data/CheckInEvents';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { HabitModel } from '@/app/data/model/HabitModel';
@@ -7,9 +8,7 @@ import type { Habit } from '@/app/db/tables/HabitsTable';
 import { Controller, registry } from '@/framework';
 import { afterInit } from '@/initApp';
 import { AppNavigation } from '@/routes/AppNavigation';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
-import { LoadingUtil } from '@/shared/common/overlays/LoadingUtil';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import { du } from '@/shared/common/overlays/SheetPage';
 import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
 import { computeDesignScale } from '@/shared/init/designScale';
@@ -27,6 +26,9 @@ export const HEADER_SCREEN_SHARE = 0.32;
 const SNAP_MS = 300;
 const SNAP_REARM_MS = 300;
 const LOADING_CLOSE_MS = 300;
+/** The celebration starts this long after a check-in that completes its day, and stays up for `CELEBRATION_MS`. */
+const CELEBRATION_DELAY_MS = 500;
+const CELEBRATION_MS = 3000;
 
 /** The window's size in CSS pixels and the CSS pixels of one design unit. */
 export interface ScreenMetrics {
@@ -41,15 +43,18 @@ function windowMetrics(): ScreenMetrics {
 export interface HomeControllerOptions {
   /** The screen the header is laid out for; the window's when absent. */
   screen?: () => ScreenMetrics;
+  /** Where the editor sheet, the loading overlay and the toasts appear; the app's own overlays when absent. */
+  overlays?: ScreenOverlays;
 }
 
 /**
- * The home screen's start-up work, saving a new habit, opening a habit's page and snapping the overview
- * header open or shut.
+ * The home screen's start-up work, saving a new habit, opening a habit's page, snapping the overview
+ * header open or shut, and the celebration after a card's check-in completes its day.
  */
 export class HomeController extends Controller {
   readonly globalData = registry.find(GlobalData);
   readonly habitDataController = registry.find(HabitDataController);
+  private readonly checkInEvents = registry.find(CheckInEvents);
   draggableHomeScrollController = new ScrollController();
   /** Scroll distance between the expanded header and the collapsed bar, in CSS pixels. */
   headerHeight = 0;
@@ -57,13 +62,37 @@ export class HomeController extends Controller {
   /** The height of the collapsed bar (a plain app bar), in CSS pixels. */
   appBarHeight = APP_BAR_HEIGHT;
 
+  private stopCheckIns: () => void = () => undefined;
+  private readonly overlays: ScreenOverlays;
+
   constructor(private readonly options: HomeControllerOptions = {}) {
     super();
+    this.overlays = options.overlays ?? appOverlays;
   }
 
   override onInit(): void {
     afterInit();
     this.draggableHomeScrollControllerInit();
+    this.stopCheckIns = this.checkInEvents.listen((event) => this.celebrate(event));
+  }
+
+  override onClose(): void {
+    this.stopCheckIns();
+  }
+
+  /**
+   * A check-in from a home card that completes its day raises the celebration flag 500 ms later, for 3 s
+   * (the home screen shows the animation while it is up). The calendar of a habit's page does not celebrate.
+   * Once started, a celebration runs its course even if the home screen closes meanwhile.
+   */
+  celebrate({ completed, source }: CheckInEvent): void {
+    if (!completed || source !== 'homeCard') return;
+    setTimeout(() => {
+      this.globalData.celebrationVisible.value = true;
+      setTimeout(() => {
+        this.globalData.celebrationVisible.value = false;
+      }, CELEBRATION_MS);
+    }, CELEBRATION_DELAY_MS);
   }
 
   /** Fixed for the controller's life: a later change of the window's height does not move the snap points. */
@@ -102,7 +131,7 @@ export class HomeController extends Controller {
    * editor reset it when it closed); its check button saves through `saveHabit`.
    */
   async onclickAddHabit(): Promise<void> {
-    await ModelSheetUtil.showSingActionBottomSheet(
+    await this.overlays.actionSheet(
       () => h(AddHabitView, { isEdit: false }),
       (close) => void this.saveHabit(close),
       tr('添加习惯'),
@@ -124,16 +153,16 @@ export class HomeController extends Controller {
   async saveHabit(close: () => unknown): Promise<void> {
     const model = this.globalData.editingHabit.value;
     if (!model.icon) {
-      CustomToast.errorToast(tr('请选择一个图标'));
+      this.overlays.errorToast(tr('请选择一个图标'));
       return;
     }
     // A title of nothing but spaces or tabs would give a card without a visible title: it counts as none.
     // A title with something in it is kept exactly as typed.
     if (model.title === null || model.title.trim() === '') {
-      CustomToast.errorToast(tr('请填写标题'));
+      this.overlays.errorToast(tr('请填写标题'));
       return;
     }
-    LoadingUtil.showLoading();
+    this.overlays.showLoading();
     let failure: { error: unknown } | null = null;
     try {
       const row = HabitModel.habitModelToHabitTable(model);
@@ -148,9 +177,9 @@ export class HomeController extends Controller {
       LoggerUtil.loggerWithType(LoggerType.error, error);
       failure = { error };
     }
-    setTimeout(() => LoadingUtil.cancelLoading(), LOADING_CLOSE_MS);
+    setTimeout(() => this.overlays.cancelLoading(), LOADING_CLOSE_MS);
     if (failure !== null) {
-      CustomToast.failureToast(failure.error);
+      this.overlays.failureToast(failure.error);
       return;
     }
     void close();

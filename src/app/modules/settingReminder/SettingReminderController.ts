@@ -1,15 +1,19 @@
 import { h, shallowRef } from 'vue';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { Controller } from '@/framework';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
-import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
+import { HabitNotificationCRUD, reminderWeekParts } from '@/shared/services/notifications/HabitNotificationCRUD';
 import type { ShowNotificationModel } from '@/shared/services/notifications/ShowNotificationModel';
 import { tr } from '@/shared/translations/LocalizationService';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import ReminderActionView from './ReminderActionView.vue';
+
+export interface SettingReminderControllerOptions {
+  /** Where the action sheet and the toast appear; the app's own overlays when absent. */
+  overlays?: ScreenOverlays;
+}
 
 /** The reminder list: what the platform's schedule holds, one entry per habit, and switching a habit's reminders off. */
 export class SettingReminderController extends Controller {
@@ -17,6 +21,12 @@ export class SettingReminderController extends Controller {
   readonly notifications = shallowRef<readonly ShowNotificationModel[]>([]);
   /** Closes the action sheet open now. */
   private closeActionSheet: CloseOverlay | null = null;
+  private readonly overlays: ScreenOverlays;
+
+  constructor(options: SettingReminderControllerOptions = {}) {
+    super();
+    this.overlays = options.overlays ?? appOverlays;
+  }
 
   override onInit(): void {
     this.init().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
@@ -26,13 +36,13 @@ export class SettingReminderController extends Controller {
     this.notifications.value = await HabitNotificationCRUD.getAllHabitNotifications();
   }
 
-  /** The weekday indexes of a reminder text, in its order. */
+  /** The parts of a reminder text as whole numbers, in its order; a part that is not one gives NaN. */
   convertToIntList(week: string): number[] {
-    return week.split(',').map((part) => Number.parseInt(part.trim(), 10));
+    return reminderWeekParts(week);
   }
 
   onClickNotificationItem(entry: ShowNotificationModel): Promise<void> {
-    return ModelSheetUtil.showSingBottomSheet(
+    return this.overlays.sheet(
       (sheet) => {
         this.closeActionSheet = sheet.close;
         return h(ReminderActionView, { habitId: entry.habitId });
@@ -52,7 +62,7 @@ export class SettingReminderController extends Controller {
       await HabitNotificationCRUD.deleteHabitNotifications(id);
       await HabitDao.updateHabitWithReminderByHabitId(id);
       // The same text in every language.
-      CustomToast.defaultToast(tr('关闭通知成功'));
+      this.overlays.toast(tr('关闭通知成功'));
       this.init().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
       const close = this.closeActionSheet;
       this.closeActionSheet = null;

@@ -1,5 +1,5 @@
+import { dayNumberOf } from '@/app/utils/dayKey';
 import type { Color } from '@/shared/util/Color';
-import { dayNumberOfCivil } from './DateUtil';
 
 /** Thresholds and their cell colours, in the order the colour set was built (ascending counts). */
 export type HeatMapColorSets = ReadonlyMap<number, Color>;
@@ -35,7 +35,7 @@ export class DatasetsUtil {
     const byValue = new Map<number | null | undefined, Color | undefined>();
     // forEach rather than for-of: no entry array per day, which matters for the first, unoptimised run.
     datasets.forEach((value, date) => {
-      const slot = dayNumberOfCivil(date.getFullYear(), date.getMonth() + 1, date.getDate()) - firstDay;
+      const slot = dayNumberOf(date) - firstDay;
       if (slot < 0 || slot >= colors.length) return;
       let color = byValue.get(value);
       if (color === undefined && !byValue.has(value)) {

@@ -1,3 +1,4 @@
+import { addDays, civilOfDayNumber, dayKeyOfCivil, daysInMonth, dayNumberOf } from '@/app/utils/dayKey';
 import { tr } from '@/shared/translations/LocalizationService';
 
 const WEEK_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -39,62 +40,13 @@ export class DateUtil {
    * step: the 23- and 25-hour days of daylight-saving changes are one day each.
    */
   static changeDay(date: Date, days: number): Date {
-    const result = new Date(0);
-    // setFullYear, not the constructor: the constructor reads years 0 to 99 as 1900 to 1999.
-    result.setFullYear(date.getFullYear(), date.getMonth(), date.getDate() + days);
-    result.setHours(0, 0, 0, 0);
-    return result;
+    return addDays(date, days);
   }
 
   /** Calendar days from the day of `from` to the day of `to`, whatever their times of day. */
   static daysBetween(from: Date, to: Date): number {
-    return dayNumber(to) - dayNumber(from);
+    return dayNumberOf(to) - dayNumberOf(from);
   }
-}
-
-/** A local calendar day as year, month (1 to 12) and day of the month. */
-export interface CalendarDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
-/**
- * Days since 1 January 1970 of the date's local calendar day. Pure arithmetic on the civil calendar, so it is
- * cheap enough to run for every cell and knows nothing of daylight saving.
- */
-export function dayNumber(date: Date): number {
-  return dayNumberOfCivil(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
-
-export function dayNumberOfCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146097 + dayOfEra - 719468;
-}
-
-/** The calendar day of a day number. */
-export function civilOfDayNumber(days: number): CalendarDay {
-  const z = days + 719468;
-  const era = Math.floor(z / 146097);
-  const dayOfEra = z - era * 146097;
-  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36524) - Math.floor(dayOfEra / 146096)) / 365);
-  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
-  const mp = Math.floor((5 * dayOfYear + 2) / 153);
-  const day = dayOfYear - Math.floor((153 * mp + 2) / 5) + 1;
-  const month = mp < 10 ? mp + 3 : mp - 9;
-  return { year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day };
-}
-
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-/** Days in a month (1 to 12) of the civil calendar. */
-export function daysInMonth(year: number, month: number): number {
-  if (month !== 2) return DAYS_IN_MONTH[month - 1]!;
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 /**
@@ -115,7 +67,7 @@ export class DayCursor {
 
   /** The day key (year*10000 + month*100 + day). */
   get key(): number {
-    return this.year * 10000 + this.month * 100 + this.day;
+    return dayKeyOfCivil(this.year, this.month, this.day);
   }
 
   next(): void {
@@ -130,9 +82,4 @@ export class DayCursor {
       this.year++;
     }
   }
-}
-
-/** 0 Sunday to 6 Saturday of a day number (1 January 1970 was a Thursday). */
-export function weekdayOfDayNumber(days: number): number {
-  return (((days + 4) % 7) + 7) % 7;
 }

@@ -1,7 +1,8 @@
+import { dayNumberOf, weekdayOfDayNumber } from '@/app/utils/dayKey';
 import type { Color } from '@/shared/util/Color';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 import { DatasetsUtil, type HeatMapColorSets, type HeatMapDatasets } from './DatasetsUtil';
-import { DayCursor, dayNumber, weekdayOfDayNumber } from './DateUtil';
+import { DayCursor } from './DateUtil';
 import { DAYS_PER_COLUMN, HeatMapColumn, type HeatMapColumnData, type HeatMapGrid } from './HeatMapColumn';
 
 export interface HeatMapPageInput {
@@ -39,8 +40,8 @@ export function firstColumnOffset(startDay: number, weekStartsOnMonday: boolean)
 /** The week columns of a span, computed on calendar days. */
 export function buildHeatMapPage(input: HeatMapPageInput): HeatMapPageLayout {
   // Day numbers rather than dates: cheap, and a calendar day is one step whatever its length in hours.
-  const startDay = dayNumber(input.startDate);
-  const endDay = dayNumber(input.endDate);
+  const startDay = dayNumberOf(input.startDate);
+  const endDay = dayNumberOf(input.endDate);
   const dayCount = endDay - startDay;
   const cellContext = {
     todayKey: TimeUitls.conversionDatetimeToInt(input.now),

@@ -51,9 +51,14 @@ export class CustomToast {
     return CustomToast.colouredToast(text, 'dangerColor');
   }
 
-  /** The error toast of a failed action: the message of a `CustomException` as it stands, else "错误". */
+  /** The error toast of a failed action, with its `failureText`. */
   static failureToast(error: unknown): ToastEntry {
-    return CustomToast.errorToast(error instanceof CustomException ? error.message : tr('错误'));
+    return CustomToast.errorToast(CustomToast.failureText(error));
+  }
+
+  /** What the toast of a failed action says: the message of a `CustomException` as it stands, else "错误". */
+  static failureText(error: unknown): string {
+    return error instanceof CustomException ? error.message : tr('错误');
   }
 
   private static colouredToast(text: string, slot: 'successColor' | 'dangerColor'): ToastEntry {

@@ -13,6 +13,15 @@ export interface BottomSheetOptions {
   label?: string;
 }
 
+export interface SingSheetOptions {
+  /** Shown in a bar above the child, and the sheet's name; no bar without it. */
+  title?: string;
+  /** Under the title; shown only with a title. */
+  subTitle?: string;
+  /** The accessible name of a sheet without a title, translated. */
+  label?: string;
+}
+
 export interface ActionSheetOptions {
   barrierDismissible?: boolean;
   enableDrag?: boolean;
@@ -50,7 +59,7 @@ export class ModelSheetUtil {
    */
   static showSingBottomSheet(
     child: ViewBuilder,
-    { title, subTitle, label }: { title?: string; subTitle?: string; label?: string } = {},
+    { title, subTitle, label }: SingSheetOptions = {},
   ): Promise<void> {
     const bar: SheetBar | undefined = title ? { height: 70, middle: titleView(title, subTitle) } : undefined;
     return ModelSheetUtil._bottomSheet(

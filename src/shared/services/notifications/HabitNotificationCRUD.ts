@@ -1,4 +1,3 @@
-import type { Habit } from '@/app/db/tables/HabitsTable';
 import type { CalendarWeekday, ScheduledNotification } from '@/platform/notifications/LocalNotifications';
 import { tr } from '@/shared/translations/LocalizationService';
 import { formatDate } from '@/shared/util/formatDate';
@@ -6,13 +5,30 @@ import { TimeUitls } from '@/shared/util/TimeUitls';
 import { NotificationCRUD } from './NotificationCRUD';
 import { ShowNotificationModel } from './ShowNotificationModel';
 
+/** The fields of a habit row that its reminders are made of; `toJson` is the row's JSON, which the payload carries. */
+export interface ReminderHabit {
+  readonly id: number | null;
+  readonly title: string;
+  readonly icon: string | null;
+  readonly enableReminder: boolean;
+  readonly reminderWeek: string | null;
+  readonly reminderTime: Date | null;
+  /** The row as a JSON object of field name to value. */
+  toJson(): object;
+}
+
+/**
+ * The parts of a reminder weekday text ("1,2,0") as whole numbers, in their order; a part that is not
+ * one ("x", "1.5", "3x", the empty text) gives NaN. The editor, the reminder list and the scheduling all
+ * read the text this way, so that they agree on its days.
+ */
+export function reminderWeekParts(reminderWeek: string): number[] {
+  return reminderWeek.split(',').map((part) => (/^\s*-?\d+\s*$/.test(part) ? Number(part) : Number.NaN));
+}
+
 /** The weekday indexes of a reminder text ("1,2,0"), in their order; parts that are no weekday 0 to 6 are left out. */
 export function reminderWeekdays(reminderWeek: string): number[] {
-  return reminderWeek
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => /^[0-6]$/.test(part))
-    .map(Number);
+  return reminderWeekParts(reminderWeek).filter((day) => day >= 0 && day <= 6);
 }
 
 /** Weekday index 0 (Sunday) is the calendar's 7; Monday to Saturday keep their numbers. */
@@ -26,7 +42,7 @@ export function reminderNotificationId(habitId: number, weekdayIndex: number): n
 }
 
 /** The habit's JSON with every value as text (null as ""), and "id" the given habit id. */
-export function reminderPayload(habit: Habit, habitId: number): Record<string, string> {
+export function reminderPayload(habit: ReminderHabit, habitId: number): Record<string, string> {
   const payload: Record<string, string> = {};
   for (const [key, value] of Object.entries(habit.toJson())) payload[key] = value === null ? '' : String(value);
   payload.id = String(habitId);
@@ -36,7 +52,7 @@ export function reminderPayload(habit: Habit, habitId: number): Record<string, s
 /** A habit's weekly reminders: one notification per chosen weekday, found again by the payload's "id". */
 export class HabitNotificationCRUD {
   /** Schedules one reminder per weekday of the habit's `reminderWeek`, without waiting for any of them. */
-  static async createHabitNotifications(habit: Habit, habitId: number): Promise<void> {
+  static async createHabitNotifications(habit: ReminderHabit, habitId: number): Promise<void> {
     const time = habit.reminderTime;
     if (time === null) throw new Error(`Habit ${habitId} has reminders on but no reminder time`);
     const payload = reminderPayload(habit, habitId);
@@ -70,7 +86,7 @@ export class HabitNotificationCRUD {
   }
 
   /** Cancels the habit's reminders, then schedules the new ones when its reminders are on. */
-  static async updateHabitNotifications(habit: Habit): Promise<void> {
+  static async updateHabitNotifications(habit: ReminderHabit): Promise<void> {
     const id = habit.id;
     if (id === null) throw new Error('A habit without an id has no reminders to update');
     await HabitNotificationCRUD.deleteHabitNotifications(id);

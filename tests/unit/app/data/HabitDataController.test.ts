@@ -17,6 +17,7 @@ import {
   openTestDatabase,
   settle,
 } from '../../db/store/support';
+import { putStartupServices } from '../../support/startupServices';
 
 const TODAY = new Date(2024, 2, 7);
 const YESTERDAY = new Date(2024, 2, 6);
@@ -41,6 +42,7 @@ function start(sortId = '1', options: TestDatabaseOptions = {}, before?: (t: Tes
     const t = openTestDatabase(options);
     if (before) await before(t);
     const globalData = registry.put(new GlobalData(), { permanent: true });
+    putStartupServices();
     globalData.sortFilter.value = new FilterHabitModel({ id: sortId, title: 'x', type: 'sort' });
     let calls = 0;
     const controller = registry.put(new HabitDataController({ onFirstEmission: () => calls++ }), { permanent: true });
@@ -111,6 +113,28 @@ describe('HabitDataController', () => {
       pending: ['no row', 'two of three', 'done yesterday only'],
       done: ['three of three', 'ends today'],
       ended: ['ended yesterday'],
+    });
+  });
+
+  it("decides by the first of a habit's rows of the day as the query returns them (two left by an old import), not the last", async () => {
+    const { t, controller } = await start()();
+    const first = await insert(t, { title: 'complete, then cleared', createdAt: new Date(2024, 2, 1, 1) });
+    const second = await insert(t, { title: 'cleared, then complete', createdAt: new Date(2024, 2, 1, 2) });
+    const third = await insert(t, { title: 'over its target', completionPerDay: 2, createdAt: new Date(2024, 2, 1, 3) });
+    await idle(t);
+    const row = (habitId: number, numberOfCompleted: number, completionPerDay = 1) =>
+      checkRow(TODAY, { habitId, numberOfCompleted, completionPerDay });
+    vi.spyOn(HabitChecksDao, 'getHabitCheckByTargetDate').mockResolvedValue([
+      row(second, 0),
+      row(first, 1),
+      row(third, 3, 2),
+      row(second, 1),
+      row(first, 0),
+    ]);
+    await controller.filterHabits();
+    expect(lists(controller)).toMatchObject({
+      done: ['complete, then cleared'],
+      pending: ['cleared, then complete', 'over its target'],
     });
   });
 

@@ -8,6 +8,7 @@ import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { registry } from '@/framework/registry';
 import { type TestDatabase, type TestDatabaseOptions, closeTestDatabase, habit, openTestDatabase, settle } from '../../db/store/support';
+import { putStartupServices } from '../../support/startupServices';
 
 // What the start-up hears from the habit lists: the first event (list or error) and every list.
 
@@ -28,6 +29,7 @@ function start(options: TestDatabaseOptions = {}, before?: (t: TestDatabase) => 
   const t = openTestDatabase(options);
   before?.(t);
   const globalData = registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   globalData.sortFilter.value = new FilterHabitModel({ id: '1', title: 'x', type: 'sort' });
   const onFirstEmission = vi.fn<(error?: unknown) => void>();
   const lists: { title: string; archived: boolean | null }[][] = [];

@@ -4,7 +4,7 @@ import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { PersonalizationModel } from '@/app/data/model/PersonalizationModel';
 import { PersonalizationWeekViewModel } from '@/app/data/model/PersonalizationWeekViewModel';
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 
 const PREFERENCE_DEFAULTS_WHEN_MISSING = {
   weekStart: 1,
@@ -191,6 +191,16 @@ describe('AutoBackupModel', () => {
   it('writes the milliseconds to three digits in local time', () => {
     const model = new AutoBackupModel({ cloudDiskType: 'iCloud', lastBackupTime: new Date(2024, 9, 27, 2, 5, 9, 7) });
     expect(model.toJson().lastBackupTime).toBe('2024-10-27T02:05:09.007');
+  });
+
+  it.each([
+    ['15:30', new Date(2024, 5, 10, 15, 30, 0), '2024-06-10T15:30:00.000'],
+    ['00:05', new Date(2024, 5, 10, 0, 5, 0), '2024-06-10T00:05:00.000'],
+    ['12:00', new Date(2024, 5, 10, 12, 0, 0), '2024-06-10T12:00:00.000'],
+  ])('writes a last backup at %s on the 24-hour clock and reads it back', (_time, lastBackupTime, text) => {
+    const json = new AutoBackupModel({ cloudDiskType: 'webDAV', lastBackupTime }).toJson();
+    expect(json.lastBackupTime).toBe(text);
+    expect(AutoBackupModel.fromJson(json).lastBackupTime).toEqual(lastBackupTime);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { PersonalizationModel } from '@/app/data/model/PersonalizationModel';
 import { PersonalizationWeekViewModel } from '@/app/data/model/PersonalizationWeekViewModel';
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { AccordionExpandStorage } from '@/app/storage/AccordionExpandStorage';
 import { AutoBackupStorage } from '@/app/storage/AutoBackupStorage';
 import { DisplayModeStorage } from '@/app/storage/DisplayModeStorage';

@@ -1,17 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
-import { createFakePlatform } from '@/platform/createFakePlatform';
-import { installPlatform } from '@/platform/Platform';
 
 const { notStarted, inProgress, completed } = TaskStatus;
 
-function status(startAt: Date, endAt: Date | null, target?: Date | null): TaskStatus {
+function status(startAt: Date, endAt: Date | null, target: Date): TaskStatus {
   return HabitDurationStatus.getHabitDurationAndStatus(startAt, endAt, { targetDateTime: target }).status;
 }
 
 describe('HabitDurationStatus', () => {
-  beforeEach(() => installPlatform(createFakePlatform({ now: '2024-03-07T10:00:00' })));
-
   const start = new Date(2024, 2, 5, 21, 0); // 5 March 21:00
   const end = new Date(2024, 2, 10, 0, 0); // 10 March
 
@@ -59,10 +55,8 @@ describe('HabitDurationStatus', () => {
     expect(status(new Date(2024, 0, 1), null, new Date(2031, 11, 31, 23, 59))).toBe(inProgress);
   });
 
-  it.each([
-    ['no target', undefined],
-    ['a null target', null],
-  ])('uses the fake clock for today with %s', (_label, target) => {
+  it("for today, takes the day of the clock's moment the caller passes", () => {
+    const target = new Date(2024, 2, 7, 10); // 7 March 10:00
     expect(status(new Date(2024, 2, 7, 21), null, target)).toBe(inProgress); // today, started tonight
     expect(status(new Date(2024, 2, 8), null, target)).toBe(notStarted);
     expect(status(new Date(2024, 2, 1), new Date(2024, 2, 6), target)).toBe(completed);
@@ -70,8 +64,9 @@ describe('HabitDurationStatus', () => {
 
   it('names its members "TaskStatus." and the name, and returns a new value each call', () => {
     expect(String(TaskStatus.completed)).toBe('TaskStatus.completed');
-    const a = HabitDurationStatus.getHabitDurationAndStatus(start, null);
-    expect(a).not.toBe(HabitDurationStatus.getHabitDurationAndStatus(start, null));
+    const target = { targetDateTime: new Date(2024, 2, 7, 10) };
+    const a = HabitDurationStatus.getHabitDurationAndStatus(start, null, target);
+    expect(a).not.toBe(HabitDurationStatus.getHabitDurationAndStatus(start, null, target));
     expect(Object.isFrozen(a)).toBe(true);
   });
 });

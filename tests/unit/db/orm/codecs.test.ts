@@ -25,6 +25,15 @@ describe('codecs', () => {
   it('formats date-times in local time for the debug texts', () => {
     expect(formatLocalDateTime(new Date(2024, 2, 31, 3, 4, 5, 6))).toBe('2024-03-31 03:04:05.006');
   });
+
+  it.each([
+    ['15:30', new Date(2024, 2, 7, 15, 30, 45, 123), '2024-03-07 15:30:45.123'],
+    ['00:05', new Date(2024, 2, 7, 0, 5, 0, 0), '2024-03-07 00:05:00.000'],
+    ['12:00', new Date(2024, 2, 7, 12, 0, 0, 0), '2024-03-07 12:00:00.000'],
+    ['23:59', new Date(2024, 9, 27, 23, 59, 59, 999), '2024-10-27 23:59:59.999'],
+  ])('writes the hour of a debug date-time at %s on the 24-hour clock', (_time, date, text) => {
+    expect(formatLocalDateTime(date)).toBe(text);
+  });
 });
 
 describe('parseIsoDateTime', () => {

@@ -320,6 +320,38 @@ describe('failures while upgrading', () => {
     expect(again.toasts.toasts).toEqual([{ text: '数据迁移完成!', seconds: 3 }]);
     expect(again.platform.logger.textsAt('error')).toEqual([]);
   });
+
+  // The fixture's ten check-ins get their day keys by ten UPDATEs, one per row in table order.
+  it.each([
+    ['the first', 1],
+    ['a middle', 4],
+    ['the last', 10],
+  ])('a failed day-key UPDATE (%s) leaves every row as it was, tells the user, and the next open completes it', async (_which, failing) => {
+    const before = await originalChecks('habits-v2.sqlite');
+    let updates = 0;
+    const t = openTestDatabase({
+      bytes: fixtureBytes('habits-v2.sqlite'),
+      failWhen: (sql) => sql.startsWith('UPDATE "habit_checks_table" SET "punch_in_date"') && ++updates === failing,
+      failAlways: true,
+    });
+    // No day key written, none of the duplicates deleted: the rows wait whole for the next open.
+    expect(await t.db.select('SELECT * FROM habit_checks_table ORDER BY id')).toEqual(
+      before.map((row) => ({ ...row, punch_in_date: null })),
+    );
+    expect(t.statements.some(({ sql }) => sql.startsWith('DELETE'))).toBe(false);
+    expect(await userVersion(t.raw())).toBe(3);
+    expect(t.toasts.toasts).toEqual([{ text: '数据迁移失败，请尝试在「设置」中执行「异常修复」', seconds: 5 }]);
+    expect(t.platform.logger.textsAt('error')).toEqual([expect.stringMatching(/^数据迁移失败! .*injected failure/)]);
+
+    const bytes = await t.db.exportBytes();
+    await closeTestDatabase();
+    const again = openTestDatabase({ bytes });
+    expect(await again.db.select('SELECT * FROM habit_checks_table ORDER BY id')).toEqual(
+      SURVIVORS.map(([id, day]) => ({ ...before.find((row) => row.id === id)!, punch_in_date: day })),
+    );
+    expect(again.toasts.toasts).toEqual([{ text: '数据迁移完成!', seconds: 3 }]);
+    expect(again.platform.logger.textsAt('error')).toEqual([]);
+  });
 });
 
 describe('an upgrade cut short after its version step', () => {

@@ -18,6 +18,7 @@ const EN: AppLocale = { languageCode: 'en' };
 const ZH_CN: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 const ZH_TW: AppLocale = { languageCode: 'zh', countryCode: 'TW' };
 const DE: AppLocale = { languageCode: 'de' };
+const EN_GB: AppLocale = { languageCode: 'en', countryCode: 'GB' };
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -143,5 +144,35 @@ describe('date texts', () => {
       TimeUitls.currentMMddDateTimeI18n(date),
       TimeUitls.currentDateTimeI18nFull(date),
     ]).toEqual(texts);
+  });
+});
+
+describe('the time of day in the date texts is on the 24-hour clock', () => {
+  // 15:30 reads 03:30 on a 12-hour clock, 00:05 reads 12:05; 12:00 is the same on both.
+  it.each([
+    ['15:30:45', new Date(2024, 2, 7, 15, 30, 45), '15:30', '2024-03-07 15:30:45'],
+    ['00:05:00', new Date(2024, 2, 7, 0, 5, 0), '00:05', '2024-03-07 00:05:00'],
+    ['12:00:00', new Date(2024, 2, 7, 12, 0, 0), '12:00', '2024-03-07 12:00:00'],
+    ['23:59:59', new Date(2024, 2, 7, 23, 59, 59), '23:59', '2024-03-07 23:59:59'],
+  ])('at %s the token lists give the hours 00 to 23', (_time, date, hhMm, full) => {
+    expect(formatDate(date, TimeUitls.HH_mm)).toBe(hhMm);
+    expect(formatDate(date, TimeUitls.yyyy_MM_dd_HH_mm_ss)).toBe(full);
+    expect(formatDate(date, ['HH'])).toBe(hhMm.slice(0, 2));
+  });
+
+  it.each([
+    ['en', '15:30', EN, new Date(2024, 2, 7, 15, 30), '03/07 15:30', '03/07/2024 15:30'],
+    ['en', '00:05', EN, new Date(2024, 2, 7, 0, 5), '03/07 00:05', '03/07/2024 00:05'],
+    ['en', '12:00', EN, new Date(2024, 2, 7, 12, 0), '03/07 12:00', '03/07/2024 12:00'],
+    ['en_GB', '15:30', EN_GB, new Date(2024, 2, 7, 15, 30), '07/03 15:30', '07/03/2024 15:30'],
+    ['en_GB', '00:05', EN_GB, new Date(2024, 2, 7, 0, 5), '07/03 00:05', '07/03/2024 00:05'],
+    ['en_GB', '12:00', EN_GB, new Date(2024, 2, 7, 12, 0), '07/03 12:00', '07/03/2024 12:00'],
+    ['zh_CN', '15:30', ZH_CN, new Date(2024, 2, 7, 15, 30), '03/07 15:30', '2024-03-07 15:30'],
+    ['zh_CN', '00:05', ZH_CN, new Date(2024, 2, 7, 0, 5), '03/07 00:05', '2024-03-07 00:05'],
+    ['zh_CN', '12:00', ZH_CN, new Date(2024, 2, 7, 12, 0), '03/07 12:00', '2024-03-07 12:00'],
+  ])('in %s at %s the date-time texts keep the hour of the day', (_name, _time, locale, date, short, full) => {
+    LocalizationService.currentLocale.value = locale;
+    expect(TimeUitls.currentDateTimeI18n(date)).toBe(short);
+    expect(TimeUitls.currentDateTimeI18nFull(date)).toBe(full);
   });
 });

@@ -1,101 +1,130 @@
 import { type ShallowRef, h, shallowRef } from 'vue';
+import { type CheckInSource, CheckInEvents } from '@/app/data/CheckInEvents';
 import { GlobalData } from '@/app/data/GlobalData';
-import { HabitDataController } from '@/app/data/HabitDataController';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import NoteSheetView from '@/app/modules/habitItem/noteSheet/NoteSheetView.vue';
 import { NoteSheetController } from '@/app/modules/habitItem/noteSheet/NoteSheetController';
-import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetController';
+import { firstRowOfDay, isDayComplete } from '@/app/utils/checkInRules';
+import { dayKeyOf } from '@/app/utils/dayKey';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
-import { DialogUtil } from '@/shared/common/overlays/DialogUtil';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import { type ScreenOverlays, appOverlays } from '@/shared/common/overlays/ScreenOverlays';
+import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
 import { tr } from '@/shared/translations/LocalizationService';
 import { HapticFeedbackUtil } from '@/shared/util/HapticFeedbackUtil';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
-import { TimeUitls } from '@/shared/util/TimeUitls';
 import { HabitItemController } from './HabitItemController';
 
 /** The second haptic tap follows the first by this much. */
 const SECOND_TAP_MS = 200;
-/** The celebration starts this long after the reload and stays up for `CELEBRATION_MS`. */
-const CELEBRATION_DELAY_MS = 500;
-const CELEBRATION_MS = 3000;
 
-function firstRowOfDay(checks: readonly HabitCheck[], day: Date): HabitCheck | undefined {
-  const key = TimeUitls.conversionDatetimeToInt(day);
-  return checks.find((check) => check.punchInDate === key);
-}
+/** Where a check-in is written, and where the day's rows of all habits are read back. */
+export type CheckInStore = Pick<typeof HabitChecksDao, 'recordHabitCheck' | 'getHabitCheckByTargetDate'>;
 
-function isComplete(check: HabitCheck | undefined): check is HabitCheck {
-  return check !== undefined && check.numberOfCompleted === check.completionPerDay;
+/** What a check-in needs of a habit's card state: its rows, and their reload after the write. */
+export type CheckInCardState = Pick<HabitItemController, 'habitChecks' | 'getAllHabitCheck'>;
+
+export interface HabitItemCommonControllerOptions {
+  /** The toasts, the confirm dialog and the note sheet; the app's own when absent. */
+  overlays?: ScreenOverlays;
+  /** The check-in table; the app's database when absent. */
+  checkIns?: CheckInStore;
+  /** A habit's card state; the registered one (made and registered when its card was never built) when absent. */
+  cardState?: (habit: Habit) => CheckInCardState;
+  /** The phone's haptic taps. */
+  haptics?: Pick<typeof HapticFeedbackUtil, 'medium'>;
+  /** Where a recorded check-in is announced; the registered service when absent. */
+  checkInEvents?: CheckInEvents;
+  /** Saves the open note sheet and closes it with `close`; true when the note was stored. */
+  saveNote?: (close: CloseOverlay) => Promise<boolean>;
 }
 
 function logged(error: unknown): void {
   LoggerUtil.loggerWithType(LoggerType.error, error);
 }
 
+/** The save of the note sheet that is open now (its controller is registered while it is); none: nothing stored. */
+function saveOpenNoteSheet(close: CloseOverlay): Promise<boolean> {
+  if (!registry.isRegistered(NoteSheetController)) return Promise.resolve(false);
+  return registry.find(NoteSheetController).save(close);
+}
+
 /**
- * Records check-ins from the home cards (`punchIn`) and the detail calendar (`punchInByCalendar`):
- * the write, two haptic taps, the card state's reload, then the regrouping, the celebration, the note
- * sheet and the header recount. A write or reload that fails ends the call with an error toast.
+ * Records check-ins from the home cards (`punchIn`) and the detail calendar (`punchInByCalendar`): the
+ * write, two haptic taps and the card state's reload; then the check-in is announced (the lists, the
+ * header and the celebration each do their part) and, when the day is complete and the habit keeps
+ * notes, the note sheet opens. A write or reload that fails ends the call with an error toast.
+ *
+ * Taps on one habit are taken in order: each starts when the one before it on that habit has ended,
+ * whatever became of it, and decides on the card's rows as they are then. Two quick taps on a habit of
+ * three per day therefore record two completions, and a tap after one that completed the day asks
+ * before clearing it. Taps on different habits do not wait for each other.
  */
 export class HabitItemCommonController extends Controller {
   readonly globalData = registry.find(GlobalData);
   /** The habit's state on the target day of the last `punchIn`; nothing outside reads it. */
   readonly habitDurationStatus: ShallowRef<HabitDurationStatus> = shallowRef(new HabitDurationStatus(TaskStatus.inProgress));
-  // Habits whose check-in is under way: a second tap meanwhile would decide on rows about to change
-  // (a quick double tap could clear a completed day without asking).
-  private readonly inFlight = new Set<number>();
+
+  private readonly overlays: ScreenOverlays;
+  private readonly checkIns: CheckInStore;
+  private readonly cardState: (habit: Habit) => CheckInCardState;
+  private readonly haptics: Pick<typeof HapticFeedbackUtil, 'medium'>;
+  private readonly checkInEvents: CheckInEvents;
+  private readonly saveNote: (close: CloseOverlay) => Promise<boolean>;
+  /** Per habit id, the end of the last tap queued on it (never a failure, so the next one always runs). */
+  private readonly queues = new Map<number, Promise<void>>();
+
+  constructor(options: HabitItemCommonControllerOptions = {}) {
+    super();
+    this.overlays = options.overlays ?? appOverlays;
+    this.checkIns = options.checkIns ?? HabitChecksDao;
+    this.cardState = options.cardState ?? ((habit) => HabitItemController.obtain(habit));
+    this.haptics = options.haptics ?? HapticFeedbackUtil;
+    this.checkInEvents = options.checkInEvents ?? registry.find(CheckInEvents);
+    this.saveNote = options.saveNote ?? saveOpenNoteSheet;
+  }
 
   /**
-   * One tap on a card's check-in button for the target's day (the clock's now when none is given).
-   * Refuses days outside the habit's span and asks before clearing a complete day when the preference
-   * says so. Resolves once the after-steps have started, or at once after a refusal.
+   * One tap on a card's check-in button for the target's day (the clock's now at the tap when none is
+   * given). Refuses days outside the habit's span and asks before clearing a complete day when the
+   * preference says so. The rows it decides on are the card state's when the tap's turn comes, which
+   * include every earlier tap; `_checks` (the rows the card showed) is not read. Resolves once the
+   * announcement is made, or at once after a refusal.
    */
   async punchIn(
     habit: Habit,
-    checks: readonly HabitCheck[],
+    _checks: readonly HabitCheck[],
     { punchInTargetDateTime = null }: { punchInTargetDateTime?: Date | null } = {},
   ): Promise<void> {
     const target = punchInTargetDateTime ?? platform().clock.now();
-    const id = this.habitIdOf(habit);
-    if (this.inFlight.has(id)) return;
-    this.inFlight.add(id);
-    try {
-      if (!(await this._punchInBefore(habit, checks, target))) return;
-      const controller = await this.recordAndReload(habit, target);
-      if (controller) this._punchInAfter(habit, controller, target);
-    } finally {
-      this.inFlight.delete(id);
-    }
+    return this.inTurn(habit, async () => {
+      const card = this.cardState(habit);
+      if (!(await this._punchInBefore(habit, card.habitChecks.value, target))) return;
+      if (!(await this.recordAndReload(habit, card, target))) return;
+      this._punchInAfter(habit, card, target);
+    });
   }
 
   /** A check-in for a day of the detail calendar, which has asked its own questions already. No celebration. */
   async punchInByCalendar(habit: Habit, target: Date): Promise<void> {
-    const id = this.habitIdOf(habit);
-    if (this.inFlight.has(id)) return;
-    this.inFlight.add(id);
-    try {
-      if (!(await this.recordAndReload(habit, target))) return;
+    return this.inTurn(habit, async () => {
+      if (!(await this.recordAndReload(habit, this.cardState(habit), target))) return;
       // The day may lie in another year than the card state holds, so it is read from the table.
       let row: HabitCheck | undefined;
       try {
-        const rows = (await HabitChecksDao.getHabitCheckByTargetDate(target)) ?? [];
-        row = rows.find((check) => check.habitId === id);
+        const rows = (await this.checkIns.getHabitCheckByTargetDate(target)) ?? [];
+        row = rows.find((check) => check.habitId === habit.id);
       } catch (error) {
         this.failed(error);
         return;
       }
       this._punchInAfterByCalendar(habit, row, target);
-    } finally {
-      this.inFlight.delete(id);
-    }
+    });
   }
 
   getHabitDurationStatus(habit: Habit, target: Date): void {
@@ -106,22 +135,36 @@ export class HabitItemCommonController extends Controller {
 
   /** Opens the note sheet of one check-in row; the success toast follows a stored note only. */
   showNoteSheet(habitCheckId: number, habitId: number, title: string, target: Date): void {
-    ModelSheetUtil.showSingActionBottomSheet(
-      () => h(NoteSheetView, { habitCheckId, habitId, targetDateTime: target }),
-      (close) => {
-        if (!registry.isRegistered(NoteSheetController)) return;
-        // The save shows its own error and keeps the sheet open when the note could not be stored.
-        registry
-          .find(NoteSheetController)
-          .save(close)
-          .then((stored) => {
-            if (stored) CustomToast.defaultToast(tr('小记添加成功!'));
-          })
-          .catch(logged);
-      },
-      tr('小记'),
-      { subTitle: title, maxPageHeight: 0.8, barrierDismissible: false, enableDrag: false, showDragHandle: false },
-    ).catch(logged);
+    this.overlays
+      .actionSheet(
+        () => h(NoteSheetView, { habitCheckId, habitId, targetDateTime: target }),
+        (close) => {
+          // The save shows its own error and keeps the sheet open when the note could not be stored.
+          this.saveNote(close)
+            .then((stored) => {
+              if (stored) this.overlays.toast(tr('小记添加成功!'));
+            })
+            .catch(logged);
+        },
+        tr('小记'),
+        { subTitle: title, maxPageHeight: 0.8, barrierDismissible: false, enableDrag: false, showDragHandle: false },
+      )
+      .catch(logged);
+  }
+
+  /**
+   * Runs `tap` once every tap queued before it on the same habit has ended. The promise returned is the
+   * tap's own; the queue goes on after it whether it resolved or failed.
+   */
+  private inTurn(habit: Habit, tap: () => Promise<void>): Promise<void> {
+    const id = this.habitIdOf(habit);
+    const run = (this.queues.get(id) ?? Promise.resolve()).then(tap);
+    const settled = run.catch(() => undefined);
+    this.queues.set(id, settled);
+    void settled.then(() => {
+      if (this.queues.get(id) === settled) this.queues.delete(id);
+    });
+    return run;
   }
 
   /** The state check and, for a complete day, the confirmation; true when the check-in may go on. */
@@ -129,10 +172,10 @@ export class HabitItemCommonController extends Controller {
     this.getHabitDurationStatus(habit, target);
     switch (this.habitDurationStatus.value.status) {
       case TaskStatus.notStarted:
-        CustomToast.defaultToast(tr('习惯未开始,您可以重新调整习惯开始时间。'));
+        this.overlays.toast(tr('习惯未开始,您可以重新调整习惯开始时间。'));
         return false;
       case TaskStatus.completed:
-        CustomToast.defaultToast(tr('习惯已结束,您可以重新调整习惯结束时间。'));
+        this.overlays.toast(tr('习惯已结束,您可以重新调整习惯结束时间。'));
         return false;
       default:
         return this.secondaryModalConfirmation(checks, target);
@@ -142,58 +185,41 @@ export class HabitItemCommonController extends Controller {
   /** Asks "确定取消打卡?" before a tap clears a complete day, when the preference asks for it. */
   private async secondaryModalConfirmation(checks: readonly HabitCheck[], target: Date): Promise<boolean> {
     const asks = this.globalData.userPreferences.value.secondConfirmationOfCancelClockIn;
-    if (!asks || !isComplete(firstRowOfDay(checks, target))) return true;
-    let confirmed = false;
-    await DialogUtil.showDialog(
-      tr('确定取消打卡?'),
-      async (close) => {
-        confirmed = true;
-        await close();
-      },
-      { title: tr('取消打卡') },
-    );
-    return confirmed;
+    if (!asks || !isDayComplete(firstRowOfDay(checks, dayKeyOf(target)))) return true;
+    return this.overlays.confirm(tr('确定取消打卡?'), { title: tr('取消打卡') });
   }
 
-  /** The write, the haptic taps and the awaited reload; the card state, or none after a failure. */
-  private async recordAndReload(habit: Habit, target: Date): Promise<HabitItemController | null> {
+  /** The write, the haptic taps and the awaited reload; false after a failure. */
+  private async recordAndReload(habit: Habit, card: CheckInCardState, target: Date): Promise<boolean> {
     try {
-      await HabitChecksDao.recordHabitCheck(this.habitIdOf(habit), habit.completionPerDay, target);
+      await this.checkIns.recordHabitCheck(this.habitIdOf(habit), habit.completionPerDay, target);
     } catch (error) {
       this.failed(error);
-      return null;
+      return false;
     }
     this.hapticTaps();
-    const controller = HabitItemController.obtain(habit);
     try {
-      await controller.getAllHabitCheck();
+      await card.getAllHabitCheck();
     } catch (error) {
       this.failed(error);
-      return null;
+      return false;
     }
-    return controller;
+    return true;
   }
 
-  private _punchInAfter(habit: Habit, controller: HabitItemController, target: Date): void {
-    const row = firstRowOfDay(controller.habitChecks.value, target);
-    const completed = isComplete(row);
-    registry.find(HabitDataController).dynamicFilterHabits(habit, completed);
-    setTimeout(() => {
-      if (!completed) return;
-      this.globalData.celebrationVisible.value = true;
-      setTimeout(() => {
-        this.globalData.celebrationVisible.value = false;
-      }, CELEBRATION_MS);
-    }, CELEBRATION_DELAY_MS);
-    if (habit.enableNote && completed) this.openNoteFor(habit, row, target);
-    this.recountHeader();
+  private _punchInAfter(habit: Habit, card: CheckInCardState, target: Date): void {
+    this.afterCheckIn(habit, firstRowOfDay(card.habitChecks.value, dayKeyOf(target)), target, 'homeCard');
   }
 
   private _punchInAfterByCalendar(habit: Habit, row: HabitCheck | undefined, target: Date): void {
-    const completed = isComplete(row);
-    registry.find(HabitDataController).dynamicFilterHabits(habit, completed);
-    if (habit.enableNote && completed) this.openNoteFor(habit, row, target);
-    this.recountHeader();
+    this.afterCheckIn(habit, row, target, 'detailCalendar');
+  }
+
+  /** Announces the check-in and opens the note sheet when it completed the day of a habit that keeps notes. */
+  private afterCheckIn(habit: Habit, row: HabitCheck | undefined, target: Date, source: CheckInSource): void {
+    const completed = isDayComplete(row);
+    this.checkInEvents.announce({ habit, day: target, completed, source });
+    if (habit.enableNote && completed && row) this.openNoteFor(habit, row, target);
   }
 
   private openNoteFor(habit: Habit, row: HabitCheck, target: Date): void {
@@ -201,21 +227,14 @@ export class HabitItemCommonController extends Controller {
     this.showNoteSheet(row.id, this.habitIdOf(habit), habit.title, target);
   }
 
-  // The header lives with the home route; from elsewhere (the detail screen after the home route
-  // was left) there is nothing to recount.
-  private recountHeader(): void {
-    if (!registry.isRegistered(HeaderWidgetController)) return;
-    registry.find(HeaderWidgetController).calculationTodayUnfinishedHabitsCount().catch(logged);
-  }
-
   private hapticTaps(): void {
-    HapticFeedbackUtil.medium().catch(logged);
-    setTimeout(() => HapticFeedbackUtil.medium().catch(logged), SECOND_TAP_MS);
+    this.haptics.medium().catch(logged);
+    setTimeout(() => this.haptics.medium().catch(logged), SECOND_TAP_MS);
   }
 
   private failed(error: unknown): void {
     logged(error);
-    CustomToast.failureToast(error);
+    this.overlays.failureToast(error);
   }
 
   private habitIdOf(habit: Habit): number {

@@ -1,11 +1,14 @@
 import { type Ref, type ShallowRef, ref, shallowRef } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
+import { SelectedDay } from '@/app/data/SelectedDay';
 import type { Subscription } from '@/app/db/connection/QueryStream';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import type { Habit } from '@/app/db/tables/HabitsTable';
-import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
+import { firstRowOfDay, isDayComplete } from '@/app/utils/checkInRules';
+import { currentStreak } from '@/app/utils/currentStreak';
+import { addDays, dayKeyOf, startOfDay, weekStartOf } from '@/app/utils/dayKey';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { type HabitColorSets, getColorSets } from '@/app/utils/habitColors';
 import { Controller } from '@/framework/controller/Controller';
@@ -13,39 +16,17 @@ import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
-import { TimeUitls } from '@/shared/util/TimeUitls';
 
 /**
  * Counts by calendar day. Keys are day keys (year*10000 + month*100 + day of the local date, as
- * `TimeUitls.conversionDatetimeToInt` gives them), so two values of one day always meet in the map;
- * `TimeUitls.convertIntToDate(key)` gives the day's local midnight.
+ * `dayKeyOf` gives them), so two values of one day always meet in the map; `dateOfDayKey(key)` gives
+ * the day's local midnight.
  */
 export type DayCounts = Map<number, number>;
 
-const MS_PER_DAY = 86_400_000;
-
-/** Local midnight of the date's calendar day. */
-function midnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** The date `days` calendar days after the given one, at local midnight (negative: before). */
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/** A running number of the key's calendar day: consecutive days differ by exactly one, whatever daylight saving does. */
-function dayNumber(key: number): number {
-  return Date.UTC(Math.trunc(key / 10000), Math.trunc((key % 10000) / 100) - 1, key % 100) / MS_PER_DAY;
-}
-
-function dayKeyOf(check: HabitCheck): number {
+function rowDayKey(check: HabitCheck): number {
   if (check.punchInDate === null) throw new Error(`Check-in row ${check.id ?? '(new)'} has no day key`);
   return check.punchInDate;
-}
-
-function isComplete(check: HabitCheck): boolean {
-  return check.numberOfCompleted === check.completionPerDay;
 }
 
 function mapText(counts: DayCounts): string {
@@ -63,6 +44,8 @@ function mapText(counts: DayCounts): string {
  */
 export class HabitItemController extends Controller {
   readonly globalData = registry.find(GlobalData);
+  /** The day the home screen's date strip has selected (today without a strip). */
+  private readonly selection = registry.find(SelectedDay);
   readonly habit: ShallowRef<Habit>;
   /** This year's rows whose day lies within the habit's span, in the order the query returned them. */
   readonly habitChecks: ShallowRef<HabitCheck[]> = shallowRef([]);
@@ -119,10 +102,10 @@ export class HabitItemController extends Controller {
     const rows = await HabitChecksDao.getAllHabitCheckByHabitIdWithYear(id, year);
     // Read the habit only now: a change of its span that arrived meanwhile counts.
     const habit = this.habit.value;
-    const first = TimeUitls.conversionDatetimeToInt(habit.startAt);
-    const last = habit.endAt === null ? null : TimeUitls.conversionDatetimeToInt(habit.endAt);
+    const first = dayKeyOf(habit.startAt);
+    const last = habit.endAt === null ? null : dayKeyOf(habit.endAt);
     this.habitChecks.value = rows.filter((row) => {
-      const key = dayKeyOf(row);
+      const key = rowDayKey(row);
       return key >= first && (last === null || key <= last);
     });
     this.initHomeData();
@@ -137,28 +120,25 @@ export class HabitItemController extends Controller {
 
   buildHabitItemDateTimesAndInt(): void {
     const counts: DayCounts = new Map();
-    for (const row of this.habitChecks.value) counts.set(dayKeyOf(row), row.numberOfCompleted);
+    for (const row of this.habitChecks.value) counts.set(rowDayKey(row), row.numberOfCompleted);
     this.habitItemDateTimesAndInt.value = counts;
   }
 
   /** The count and completion of the day's row (the first row of that day). */
   isCompletedPunchInByDay(day: Date): void {
-    const key = TimeUitls.conversionDatetimeToInt(day);
-    const row = this.habitChecks.value.find((check) => dayKeyOf(check) === key);
+    const row = firstRowOfDay(this.habitChecks.value, dayKeyOf(day));
     this.selectedDayCount.value = row?.numberOfCompleted ?? 0;
-    this.selectedDayCompleted.value = row !== undefined && isComplete(row);
+    this.selectedDayCompleted.value = isDayComplete(row);
   }
 
   /** The seven calendar days of this week (from Monday, else from Sunday) with their counts. */
   filterCurrentWeekData(counts: DayCounts, mondayFirst: boolean): void {
-    const today = midnight(platform().clock.now());
+    const today = startOfDay(platform().clock.now());
     this.today.value = today;
-    const weekday = today.getDay(); // 0 Sunday to 6 Saturday
-    const back = mondayFirst ? (weekday + 6) % 7 : weekday;
-    const first = addDays(today, -back);
+    const first = weekStartOf(today, mondayFirst ? 1 : 7);
     const week: DayCounts = new Map();
     for (let i = 0; i < 7; i++) {
-      const key = TimeUitls.conversionDatetimeToInt(addDays(first, i));
+      const key = dayKeyOf(addDays(first, i));
       week.set(key, counts.get(key) ?? 0);
     }
     platform().logger.write('info', `currentWeekHabitItemDateTimesAndInt.value 计算本周 ${mapText(week)}`);
@@ -171,28 +151,14 @@ export class HabitItemController extends Controller {
    * today leaves the run ending yesterday intact; rows after today take no part.
    */
   findCurrentConsecutiveDays(): void {
-    const today = TimeUitls.conversionDatetimeToInt(platform().clock.now());
-    const candidates = this.habitChecks.value
-      .filter((row) => dayKeyOf(row) <= today && isComplete(row))
-      .map(dayKeyOf)
-      .sort((a, b) => b - a);
-    let count = 0;
-    let previous = dayNumber(today) + 1;
-    for (const [index, key] of candidates.entries()) {
-      const day = dayNumber(key);
-      const expected = index === 0 ? day >= dayNumber(today) - 1 : day === previous - 1;
-      if (!expected) break;
-      count++;
-      previous = day;
-    }
-    this.currentConsecutiveDays.value = count;
+    this.currentConsecutiveDays.value = currentStreak(this.habitChecks.value, dayKeyOf(platform().clock.now()));
   }
 
-  /** The habit's state on the given day (today when none is given). */
+  /** The habit's state on the given day (today, by the platform clock, when none is given). */
   checkHabitPunchInStatus({ dateTime = null }: { dateTime?: Date | null } = {}): void {
     const habit = this.habit.value;
     this.habitDurationStatus.value = HabitDurationStatus.getHabitDurationAndStatus(habit.startAt, habit.endAt, {
-      targetDateTime: dateTime,
+      targetDateTime: dateTime ?? platform().clock.now(),
     });
   }
 
@@ -224,13 +190,9 @@ export class HabitItemController extends Controller {
     if (spanChanged || row.completionPerDay !== old.completionPerDay) this.reloadInBackground();
   }
 
-  /**
-   * The day selected in the home screen's date strip (the clock's today while today is selected);
-   * today when the home screen's controllers are not registered, as on the detail screen after home left.
-   */
+  /** The day selected in the home screen's date strip (the clock's today while today is selected). */
   private selectedDay(): Date {
-    if (!registry.isRegistered(TopWeekWidgetController)) return platform().clock.now();
-    return registry.find(TopWeekWidgetController).selectedDate.value;
+    return this.selection.date.value;
   }
 
   private reloadInBackground(): void {

@@ -3,7 +3,7 @@ import { HabitCheckNoteModel } from '@/app/data/model/HabitCheckNoteModel';
 import { HabitCheckNoteDao } from '@/app/db/daos/HabitCheckNoteDao';
 import { Controller } from '@/framework/controller/Controller';
 import { platform } from '@/platform/Platform';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
+import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
 import { ExpansionTileController } from '@/shared/common/ExpansionTileController';
 import { HapticFeedbackUtil } from '@/shared/util/HapticFeedbackUtil';
@@ -21,6 +21,11 @@ function atTimeOfDay(day: Date, time: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), time.getSeconds());
 }
 
+export interface NoteSheetControllerOptions {
+  /** Where a failed save is shown; the app's own overlays when absent. */
+  overlays?: ScreenOverlays;
+}
+
 /** The note sheet's state: the note of one check-in row, its mood and its time of day. */
 export class NoteSheetController extends Controller {
   readonly habitCheckNoteModel = ref(new HabitCheckNoteModel());
@@ -36,13 +41,16 @@ export class NoteSheetController extends Controller {
   /** Settles when the load has ended, whether it found a note, none, or failed. */
   readonly loading: Promise<void>;
   private saving: Promise<boolean> | null = null;
+  private readonly overlays: ScreenOverlays;
 
   constructor(
     readonly habitCheckId: number,
     readonly habitId: number,
     readonly targetDateTime: Date,
+    options: NoteSheetControllerOptions = {},
   ) {
     super();
+    this.overlays = options.overlays ?? appOverlays;
     this.loading = this.init(habitCheckId, habitId, targetDateTime);
   }
 
@@ -109,7 +117,7 @@ export class NoteSheetController extends Controller {
       await HabitCheckNoteDao.createOrUpdateHabitCheckNote(HabitCheckNoteModel.modelToTable(model));
     } catch (error) {
       LoggerUtil.loggerWithType(LoggerType.error, error);
-      CustomToast.failureToast(error);
+      this.overlays.failureToast(error);
       return false;
     }
     try {

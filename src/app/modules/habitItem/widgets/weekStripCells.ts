@@ -1,10 +1,11 @@
 import type { PersonalizationWeekViewModel } from '@/app/data/model/PersonalizationWeekViewModel';
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import type { Habit } from '@/app/db/tables/HabitsTable';
+import { isDayComplete } from '@/app/utils/checkInRules';
+import { addDays, dayKeyOf } from '@/app/utils/dayKey';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { firstRowByDay } from '@/app/widget/monthCalendarLayout';
 import { Color } from '@/shared/util/Color';
-import { TimeUitls } from '@/shared/util/TimeUitls';
 
 /** Monday to Sunday. */
 export const WEEK_LABELS = ['一J', '二J', '三J', '四J', '五J', '六J', '日J'] as const;
@@ -53,23 +54,19 @@ const NORMAL = 16;
 export function weekStripCells(input: WeekStripInput): WeekCell[] {
   const { habit, config } = input;
   const start = input.weekStart;
-  const days = Array.from({ length: 7 }, (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i));
+  const days = Array.from({ length: 7 }, (_, i) => addDays(start, i));
   // The first row of a day, as the selected day and the check-in confirmation take it.
-  const rows = firstRowByDay(
-    input.habitChecks,
-    TimeUitls.conversionDatetimeToInt(days[0]),
-    TimeUitls.conversionDatetimeToInt(days[6]),
-  );
-  const todayKey = TimeUitls.conversionDatetimeToInt(input.today);
+  const rows = firstRowByDay(input.habitChecks, dayKeyOf(days[0]), dayKeyOf(days[6]));
+  const todayKey = dayKeyOf(input.today);
   const cells: WeekCell[] = [];
   for (const day of days) {
-    const key = TimeUitls.conversionDatetimeToInt(day);
+    const key = dayKeyOf(day);
     const row = rows.get(key);
     const count = row?.numberOfCompleted ?? 0;
     const status = HabitDurationStatus.getHabitDurationAndStatus(habit.startAt, habit.endAt, { targetDateTime: day }).status;
     const inSpan = status === TaskStatus.inProgress;
     const isToday = key === todayKey;
-    const isComplete = row !== undefined && row.numberOfCompleted === row.completionPerDay;
+    const isComplete = isDayComplete(row);
 
     let size = NORMAL;
     if (isToday) size = config.toDayGridSize === 2 ? LARGE : NORMAL;

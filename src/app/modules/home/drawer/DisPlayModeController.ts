@@ -1,5 +1,5 @@
 import { GlobalData } from '@/app/data/GlobalData';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { DisplayModeStorage } from '@/app/storage/DisplayModeStorage';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';

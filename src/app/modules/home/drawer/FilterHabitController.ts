@@ -4,7 +4,7 @@ import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { FilterConditionStorage } from '@/app/storage/FilterConditionStorage';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import { tr } from '@/shared/translations/LocalizationService';
 import { HapticFeedbackUtil } from '@/shared/util/HapticFeedbackUtil';
 import CustomSortBottomSheet from './CustomSortBottomSheet.vue';
@@ -12,9 +12,15 @@ import CustomSortBottomSheet from './CustomSortBottomSheet.vue';
 /** The id of the user's own order, the one option whose order is edited in a sheet. */
 export const CUSTOM_SORT_ID = '0';
 
+export interface FilterHabitControllerOptions {
+  /** Where the custom order sheet opens; the app's own overlays when absent. */
+  overlays?: ScreenOverlays;
+}
+
 /** The sort choice of the drawer. */
 export class FilterHabitController extends Controller {
   readonly globalData = registry.find(GlobalData);
+  private readonly overlays: ScreenOverlays;
 
   /** In the order the drawer shows them; only the id decides the home list's order. */
   readonly sortOptions: readonly FilterHabitModel[] = [
@@ -22,6 +28,11 @@ export class FilterHabitController extends Controller {
     new FilterHabitModel({ id: '1', title: '时间升序', dbField: 'createAt', isAscending: true, type: 'sort' }),
     new FilterHabitModel({ id: '2', title: '时间降序', dbField: 'createAt', isAscending: false, type: 'sort' }),
   ];
+
+  constructor(options: FilterHabitControllerOptions = {}) {
+    super();
+    this.overlays = options.overlays ?? appOverlays;
+  }
 
   /** Makes the option current (the live lists re-sort on it) and stores it under "sort", not awaited. */
   changeFilterSort(model: FilterHabitModel): void {
@@ -32,6 +43,6 @@ export class FilterHabitController extends Controller {
 
   /** The sheet in which the user's own order is dragged into place. */
   openCustomSort(): void {
-    void ModelSheetUtil.showSingBottomSheet(() => h(CustomSortBottomSheet), { title: tr('自定义排序') });
+    void this.overlays.sheet(() => h(CustomSortBottomSheet), { title: tr('自定义排序') });
   }
 }

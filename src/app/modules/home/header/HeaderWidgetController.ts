@@ -1,16 +1,18 @@
 import { type Ref, type ShallowRef, ref, shallowRef } from 'vue';
+import { CheckInEvents } from '@/app/data/CheckInEvents';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import type { Subscription } from '@/app/db/connection/QueryStream';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
+import { isDayComplete } from '@/app/utils/checkInRules';
+import { dayKeyOf } from '@/app/utils/dayKey';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { Controller, registry } from '@/framework';
 import { platform } from '@/platform/Platform';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { onEachMidnight } from '@/shared/util/midnightTimer';
-import { TimeUitls } from '@/shared/util/TimeUitls';
 
 /**
  * The counts of the overview header: habits in the table, archived ones, and today's in-progress
@@ -19,6 +21,7 @@ import { TimeUitls } from '@/shared/util/TimeUitls';
  */
 export class HeaderWidgetController extends Controller {
   readonly habitDataController = registry.find(HabitDataController);
+  private readonly checkInEvents = registry.find(CheckInEvents);
   readonly totalHabitsCount: Ref<number> = ref(0);
   readonly archivedHabitsCount: Ref<number> = ref(0);
   readonly inProgressHabitsCount: Ref<number> = ref(0);
@@ -35,15 +38,21 @@ export class HeaderWidgetController extends Controller {
   /** The latest rows of the habits table, for working today's habits out again on a new day. */
   private rows: readonly Habit[] = [];
   private stopMidnights: () => void = () => undefined;
+  private stopCheckIns: () => void = () => undefined;
 
   override onInit(): void {
     this.listeningHabit();
     this.stopMidnights = onEachMidnight(() => this.followClock());
+    // A check-in changes today's completions: recount at once.
+    this.stopCheckIns = this.checkInEvents.listen(() => {
+      this.calculationTodayUnfinishedHabitsCount().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
+    });
   }
 
   override onClose(): void {
     this.onCloseCancelListening();
     this.stopMidnights();
+    this.stopCheckIns();
   }
 
   /**
@@ -93,7 +102,7 @@ export class HeaderWidgetController extends Controller {
     const target = this.totalNumberOfClockInTimesToday.value;
     this.todayCompletionRate.value = target === 0 ? 0 : (this.currentCompletion.value / target) * 100;
 
-    this.todayCompletedHabitsCount.value = kept.filter((row) => row.numberOfCompleted === row.completionPerDay).length;
+    this.todayCompletedHabitsCount.value = kept.filter(isDayComplete).length;
     console.write('info', `todayCompletedHabitsCount ${this.todayCompletedHabitsCount.value}`);
 
     // Duplicate day rows (left by an old import) can count one habit twice: never fewer than none open.
@@ -104,19 +113,21 @@ export class HeaderWidgetController extends Controller {
   /** The habit counts of the latest rows, and today's in-progress habits for the day of now. */
   private countHabits(): void {
     const rows = this.rows;
-    this.todayKey.value = dayKeyOfNow();
+    const now = platform().clock.now();
+    this.todayKey.value = dayKeyOf(now);
     this.totalHabitsCount.value = rows.length;
     this.archivedHabitsCount.value = rows.filter((habit) => habit.archived === true).length;
     // A row without an archived value is neither archived nor one of today's.
     this.todayHabits.value = rows.filter(
       (habit) =>
         habit.archived === false &&
-        HabitDurationStatus.getHabitDurationAndStatus(habit.startAt, habit.endAt).status === TaskStatus.inProgress,
+        HabitDurationStatus.getHabitDurationAndStatus(habit.startAt, habit.endAt, { targetDateTime: now }).status ===
+          TaskStatus.inProgress,
     );
     this.inProgressHabitsCount.value = this.todayHabits.value.length;
   }
 }
 
 function dayKeyOfNow(): number {
-  return TimeUitls.conversionDatetimeToInt(platform().clock.now());
+  return dayKeyOf(platform().clock.now());
 }

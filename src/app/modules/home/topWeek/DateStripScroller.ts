@@ -1,17 +1,16 @@
+import { addDays, dayNumberOf, dayNumberOfCivil, localMidnight } from '@/app/utils/dayKey';
+
 /** The strip's days: local midnights from 1 January to 31 December of the year. */
 export function daysOfYear(year: number): Date[] {
   const days: Date[] = [];
   // Calendar steps, never 24-hour ones: a daylight-saving change must neither repeat nor skip a day.
-  for (let day = new Date(year, 0, 1); day.getFullYear() === year; day = new Date(year, day.getMonth(), day.getDate() + 1)) {
-    days.push(day);
-  }
+  for (let day = localMidnight(year, 1, 1); day.getFullYear() === year; day = addDays(day, 1)) days.push(day);
   return days;
 }
 
 /** Index of the date's calendar day in its year's strip (0 for 1 January). */
 export function dayIndexInYear(date: Date): number {
-  const start = Date.UTC(date.getFullYear(), 0, 1);
-  return Math.round((Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - start) / 86_400_000);
+  return dayNumberOf(date) - dayNumberOfCivil(date.getFullYear(), 1, 1);
 }
 
 /**

@@ -1,6 +1,7 @@
-import { type Ref, type WatchStopHandle, customRef, ref, watch } from 'vue';
+import { type Ref, type WatchStopHandle, ref, watch } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
+import { SelectedDay } from '@/app/data/SelectedDay';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
@@ -32,8 +33,9 @@ function yearOf(dayKey: number): number {
 }
 
 /**
- * The day selected in the home screen's date strip, which every card and the grouped lists follow, and
- * the height of the strip's spacer in the overview layout.
+ * The home screen's date strip: it selects the day that every card and the grouped lists follow (held in
+ * `SelectedDay`, which the cards read), and works out the height of the strip's spacer in the overview
+ * layout.
  *
  * While today is selected the selection is the clock's today, not a stored date: after midnight a
  * check-in from the strip lands on the new day and the strip highlights it. A picked earlier or later
@@ -41,37 +43,17 @@ function yearOf(dayKey: number): number {
  */
 export class TopWeekWidgetController extends Controller {
   readonly globalData = registry.find(GlobalData);
-  readonly isTodaySelected = ref(true);
+  private readonly selection = registry.find(SelectedDay);
+  readonly isTodaySelected: Ref<boolean> = this.selection.isToday;
   /** The selected day: the clock's current moment while today is selected, else the picked day. */
-  readonly selectedDate: Ref<Date>;
+  readonly selectedDate: Ref<Date> = this.selection.date;
   readonly timelineController = new DateStripScroller();
   readonly stripHeight = ref(0);
   /** Day key of today as the strip last saw the clock; views read it to highlight today. */
-  readonly todayKey: Ref<number>;
+  readonly todayKey: Ref<number> = ref(TimeUitls.conversionDatetimeToInt(platform().clock.now()));
   displayModeModalEver: WatchStopHandle | undefined;
 
-  private pickedDate: Date;
   private stopMidnights: () => void = () => undefined;
-
-  constructor() {
-    super();
-    const now = platform().clock.now();
-    this.pickedDate = now;
-    this.todayKey = ref(TimeUitls.conversionDatetimeToInt(now));
-    this.selectedDate = customRef<Date>((track, trigger) => ({
-      get: () => {
-        track();
-        if (!this.isTodaySelected.value) return this.pickedDate;
-        // Readers also rebuild when the strip notices a new day.
-        void this.todayKey.value;
-        return this.today;
-      },
-      set: (day) => {
-        this.pickedDate = day;
-        trigger();
-      },
-    }));
-  }
 
   /** The current moment by the clock (the strip's days are compared by calendar day). */
   get today(): Date {
@@ -90,6 +72,8 @@ export class TopWeekWidgetController extends Controller {
   override onClose(): void {
     this.displayModeModalEver?.();
     this.stopMidnights();
+    // Without a strip nothing is selected: the cards show today again.
+    this.selection.selectToday();
   }
 
   /** The user tapped a day of the strip. Days outside today's year are not on the strip and are ignored. */
@@ -154,8 +138,9 @@ export class TopWeekWidgetController extends Controller {
     const previous = this.todayKey.value;
     if (key === previous) return;
     this.todayKey.value = key;
+    this.selection.followClock();
     if (!this.isTodaySelected.value) {
-      const picked = TimeUitls.conversionDatetimeToInt(this.pickedDate);
+      const picked = TimeUitls.conversionDatetimeToInt(this.selectedDate.value);
       if (picked !== key && yearOf(picked) === yearOf(key)) return;
       this.selectToday();
     }
@@ -163,6 +148,6 @@ export class TopWeekWidgetController extends Controller {
   }
 
   private selectToday(): void {
-    this.isTodaySelected.value = true;
+    this.selection.selectToday();
   }
 }

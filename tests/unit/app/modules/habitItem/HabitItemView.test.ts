@@ -10,7 +10,7 @@ import MonthView from '@/app/modules/habitItem/MonthView.vue';
 import WeekView from '@/app/modules/habitItem/WeekView.vue';
 import YearView from '@/app/modules/habitItem/YearView.vue';
 import type { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import CustomHeatmapView from '@/app/widget/heatmap/CustomHeatmapView.vue';
 import { registry } from '@/framework/registry';

@@ -12,6 +12,7 @@ import WeekView from '@/app/modules/habitItem/WeekView.vue';
 import { registry } from '@/framework/registry';
 import { closeTestDatabase, habit, openTestDatabase } from '../../../db/store/support';
 import { type CardWorld, day, mountCard, offline, setUpCardWorld, triple } from './cardSupport';
+import { putStartupServices } from '../../../support/startupServices';
 
 let world: CardWorld;
 
@@ -116,6 +117,7 @@ describe('a week card over the database', () => {
   it('follows recorded check-ins after the reload', async () => {
     openTestDatabase();
     registry.put(new GlobalData(), { permanent: true });
+    putStartupServices();
     const id = await HabitDao.insertHabitEntity(habit({ bgColor: '#336699', completionPerDay: 2 }));
     const c = HabitItemController.obtain((await HabitDao.getAllHabits()).find((row) => row.id === id)!);
     await c.getAllHabitCheck();

@@ -12,6 +12,7 @@ import { installPlatform } from '@/platform/Platform';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { checkRow, habit } from '../../../db/store/support';
+import { putStartupServices } from '../../../support/startupServices';
 
 export const day = (d: number) => new Date(2024, 2, d);
 
@@ -29,6 +30,7 @@ export function setUpCardWorld(): CardWorld {
   installPlatform(createFakePlatform({ now: '2024-03-07T10:00:00' }));
   registry.reset();
   const globalData = registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   const common = registry.put(new HabitItemCommonController());
   const punchIn = vi.fn(async () => undefined);
   common.punchIn = punchIn as unknown as HabitItemCommonController['punchIn'];

@@ -10,6 +10,7 @@ import { registry } from '@/framework/registry';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { type TestDatabase, checkRow, habit, openTestDatabase, settle } from '../../../db/store/support';
+import { putStartupServices } from '../../../support/startupServices';
 
 /** The fake clock's day: 7 March 2024, a Thursday. */
 export const TODAY = new Date(2024, 2, 7);
@@ -24,6 +25,7 @@ export interface ItemCardWorld {
 export async function openItemCardWorld(): Promise<ItemCardWorld> {
   const t = openTestDatabase();
   const globalData = registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   const lists = registry.put(new HabitDataController(), { permanent: true });
   registry.put(new HabitItemCommonController());
   LocalizationService.currentLocale.value = { languageCode: 'en' };

@@ -9,6 +9,7 @@ import type { MemoryPreferenceBackend } from '@/platform/preferences/FakePrefere
 import { installPlatform } from '@/platform/Platform';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { NOW, closeTestDatabase, openTestDatabase } from '../../../db/store/support';
+import { putStartupServices } from '../../../support/startupServices';
 
 // The list only needs the home controller to be there; what it does on a tap is its own business.
 vi.mock('@/app/modules/home/HomeController', async () => {
@@ -33,6 +34,7 @@ async function launch(stored: Map<string, string> = new Map()): Promise<{ list: 
   SharedStorageBase.prefs = undefined;
   await SharedStorageBase.init();
   registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   registry.put(new HabitDataController(), { permanent: true });
   registry.lazyPut(HomeController, () => new HomeController());
   registry.lazyPut(HabitListController, () => new HabitListController(), { fenix: true });

@@ -14,12 +14,13 @@ import { HabitItemController } from '@/app/modules/habitItem/controller/HabitIte
 import { HabitListController } from '@/app/modules/habitList/HabitListController';
 import HabitListView from '@/app/modules/habitList/HabitListView.vue';
 import { HomeController } from '@/app/modules/home/HomeController';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { registry } from '@/framework/registry';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { NOW, type TestDatabase, checkRow, closeTestDatabase, habit, openTestDatabase, settle } from '../../../db/store/support';
+import { putStartupServices } from '../../../support/startupServices';
 
 vi.mock('@ionic/vue', async () => await import('./accordionStubs'));
 
@@ -92,6 +93,7 @@ async function showList({ stored = {}, habits = HABITS }: { stored?: Record<stri
   }
   await HabitChecksDao.batchInsertHabitChecks([checkRow(TODAY, { habitId: ids[1] })]);
   const globalData = registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   registry.put(new HabitDataController(), { permanent: true });
   registry.lazyPut(HomeController, () => new HomeController());
   registry.lazyPut(HabitListController, () => new HabitListController(), { fenix: true });

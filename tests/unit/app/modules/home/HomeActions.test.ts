@@ -12,6 +12,7 @@ import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidge
 import { registry } from '@/framework/registry';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
+import { putStartupServices } from '../../../support/startupServices';
 
 const open = vi.fn((_id: string) => Promise.resolve(true));
 vi.mock('@ionic/vue', () => ({ menuController: { open: (id: string) => open(id) } }));
@@ -19,6 +20,7 @@ vi.mock('@ionic/vue', () => ({ menuController: { open: (id: string) => open(id) 
 beforeEach(() => {
   openTestDatabase();
   registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   registry.put(new HabitDataController(), { permanent: true });
   registry.lazyPut(TopWeekWidgetController, () => new TopWeekWidgetController());
   registry.lazyPut(HomeController, () => new HomeController({ screen: () => ({ height: 932, unit: 1 }) }));

@@ -20,12 +20,14 @@ import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidge
 import { registry } from '@/framework/registry';
 import { RouteBindingTracker } from '@/framework/routes/RouteBindingTracker';
 import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
+import { putStartupServices } from '../../../support/startupServices';
 
 let routes: RouteBindingTracker;
 
 beforeEach(() => {
   openTestDatabase();
   registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   registry.put(new HabitDataController(), { permanent: true });
   routes = new RouteBindingTracker(registry);
 });

@@ -8,10 +8,12 @@ import { HomeController } from '@/app/modules/home/HomeController';
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { registry } from '@/framework/registry';
 import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
+import { putStartupServices } from '../../../support/startupServices';
 
 beforeEach(() => {
   openTestDatabase();
   registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   registry.put(new HabitDataController(), { permanent: true });
   registry.lazyPut(TopWeekWidgetController, () => new TopWeekWidgetController());
   registry.lazyPut(HomeController, () => new HomeController({ screen: () => ({ height: 932, unit: 1 }) }));

@@ -6,17 +6,15 @@ import { HabitModel } from '@/app/data/model/HabitModel';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { HomeController } from '@/app/modules/home/HomeController';
 import AddHabitView from '@/app/modules/home/addHabit/AddHabitView.vue';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { registry } from '@/framework/registry';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
-import { LoadingUtil } from '@/shared/common/overlays/LoadingUtil';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
 import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
 import { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
-import type { ToastEntry } from '@/shared/common/overlays/toastStore';
 import { type TestDatabase, closeTestDatabase, openTestDatabase } from '../../../db/store/support';
 import { settle } from '../../../shared/services/notifications/support';
+import { FakeOverlays } from '../../../support/FakeOverlays';
+import { putStartupServices } from '../../../support/startupServices';
 
 // A 932 high screen at the design width: the header scrolls shut over 0.32 * 932 - 56 = 242.24 px.
 const SCREEN = { height: 932, unit: 1 };
@@ -24,13 +22,16 @@ const HEADER = 0.32 * 932 - 56;
 
 let t: TestDatabase;
 let home: HomeController;
+let overlays: FakeOverlays;
 
 beforeEach(() => {
   t = openTestDatabase();
   registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   registry.put(new HabitDataController(), { permanent: true });
   registry.lazyPut(TopWeekWidgetController, () => new TopWeekWidgetController());
-  home = registry.put(new HomeController({ screen: () => SCREEN }));
+  overlays = new FakeOverlays();
+  home = registry.put(new HomeController({ screen: () => SCREEN, overlays }));
 });
 
 afterEach(async () => {
@@ -40,19 +41,9 @@ afterEach(async () => {
 });
 
 describe('HomeController.saveHabit', () => {
-  let toasts: string[];
-  let loading: string[];
-
-  beforeEach(() => {
-    toasts = [];
-    loading = [];
-    vi.spyOn(CustomToast, 'errorToast').mockImplementation((text) => {
-      toasts.push(text);
-      return {} as ToastEntry;
-    });
-    vi.spyOn(LoadingUtil, 'showLoading').mockImplementation(() => void loading.push('show'));
-    vi.spyOn(LoadingUtil, 'cancelLoading').mockImplementation(() => void loading.push('cancel'));
-  });
+  /** The loading overlay's showing and cancelling, in order. */
+  const loading = () =>
+    overlays.shown.flatMap((entry) => (entry.kind === 'loading' ? ['show'] : entry.kind === 'loadingCancelled' ? ['cancel'] : []));
 
   it.each<[string, Partial<ConstructorParameters<typeof HabitModel>[0]>, string]>([
     ['neither icon nor title: only the icon toast', { icon: null, title: '' }, '请选择一个图标'],
@@ -69,9 +60,9 @@ describe('HomeController.saveHabit', () => {
     registry.find(GlobalData).editingHabit.value = model;
     const close = vi.fn();
     await home.saveHabit(close);
-    expect(toasts).toEqual([toast]);
+    expect(overlays.errorToasts).toEqual([toast]);
     expect(close).not.toHaveBeenCalled();
-    expect(loading).toEqual([]);
+    expect(loading()).toEqual([]);
     expect(await HabitDao.getAllHabits()).toEqual([]);
   });
 
@@ -81,16 +72,16 @@ describe('HomeController.saveHabit', () => {
     const close = vi.fn();
     await home.saveHabit(close);
     expect(close).toHaveBeenCalledOnce();
-    expect(loading).toEqual(['show']);
+    expect(loading()).toEqual(['show']);
     const habits = await HabitDao.getAllHabits();
     expect(habits.map((habit) => [habit.title, habit.icon, habit.completionPerDay])).toEqual([[' \tRead a page  ', '📚', 3]]);
     // The start day is the day of saving.
     expect(habits[0]!.startAt).toEqual(new Date(2024, 2, 7));
     vi.advanceTimersByTime(299);
-    expect(loading).toEqual(['show']);
+    expect(loading()).toEqual(['show']);
     vi.advanceTimersByTime(1);
-    expect(loading).toEqual(['show', 'cancel']);
-    expect(toasts).toEqual([]);
+    expect(loading()).toEqual(['show', 'cancel']);
+    expect(overlays.errorToasts).toEqual([]);
   });
 
   it('shows an error for a failing insert and keeps the sheet open with what was typed', async () => {
@@ -100,10 +91,10 @@ describe('HomeController.saveHabit', () => {
     const close = vi.fn();
     await home.saveHabit(close);
     expect(close).not.toHaveBeenCalled();
-    expect(toasts).toEqual(['错误']);
+    expect(overlays.errorToasts).toEqual(['错误']);
     expect(registry.find(GlobalData).editingHabit.value.title).toBe('Read');
     vi.advanceTimersByTime(300);
-    expect(loading).toEqual(['show', 'cancel']);
+    expect(loading()).toEqual(['show', 'cancel']);
     expect(t.platform.logger.entries.some((entry) => entry.level === 'error' && entry.text.includes('disk full'))).toBe(true);
   });
 
@@ -144,7 +135,7 @@ describe('HomeController.saveHabit', () => {
       await home.saveHabit(close);
       await settle();
       expect(close).toHaveBeenCalledOnce();
-      expect(toasts).toEqual([]);
+      expect(overlays.errorToasts).toEqual([]);
       expect((await HabitDao.getAllHabits()).map((habit) => habit.title)).toEqual(['Run', 'Read']);
       expect(t.platform.logger.entries.some((entry) => entry.level === 'error' && entry.text.includes('no schedule'))).toBe(true);
     });
@@ -153,25 +144,29 @@ describe('HomeController.saveHabit', () => {
 
 describe('HomeController.onclickAddHabit', () => {
   it('opens the editor for a new habit without drag, handle or keyboard resizing, confirming through saveHabit', async () => {
-    const sheet = vi.spyOn(ModelSheetUtil, 'showSingActionBottomSheet').mockResolvedValue();
     const save = vi.spyOn(home, 'saveHabit').mockResolvedValue();
     await home.onclickAddHabit();
-    expect(sheet).toHaveBeenCalledOnce();
-    const [child, onConfirm, title, options] = sheet.mock.calls[0]!;
-    expect(title).toBe('添加习惯');
-    expect(options).toEqual({
-      enableDrag: false,
-      showDragHandle: false,
-      resizeToAvoidBottomInset: false,
-      padding: '0 calc(8 * var(--du, 1px))',
-      maxPageHeight: 0.8,
-    });
-    const view = child({ close: async () => {} }) as VNode;
+    expect(overlays.shown).toEqual([
+      {
+        kind: 'actionSheet',
+        title: '添加习惯',
+        options: {
+          enableDrag: false,
+          showDragHandle: false,
+          resizeToAvoidBottomInset: false,
+          padding: '0 calc(8 * var(--du, 1px))',
+          maxPageHeight: 0.8,
+        },
+      },
+    ]);
+    const view = overlays.sheetView() as VNode;
     expect(view.type).toBe(AddHabitView);
     expect(view.props).toEqual({ isEdit: false });
-    const close = async () => {};
-    onConfirm(close);
-    expect(save).toHaveBeenCalledWith(close);
+    // The confirm button saves with the sheet's own close.
+    expect(await overlays.confirmSheet()).toBe(false);
+    expect(save).toHaveBeenCalledOnce();
+    await save.mock.calls[0]![0]();
+    expect(overlays.sheetClosed).toBe(true);
   });
 });
 

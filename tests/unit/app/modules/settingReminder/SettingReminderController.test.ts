@@ -87,6 +87,20 @@ describe('SettingReminderController', () => {
     expect(test.platform.logger.entries.some((entry) => entry.text.includes('关闭通知失败'))).toBe(true);
   });
 
+  // Weekday indexes run from 0 (Sunday) to 6 (Saturday); a part that is no whole number reads as NaN and names no day.
+  it.each([
+    ['1,7', [1, 7]],
+    ['x', [Number.NaN]],
+    ['1,1', [1, 1]],
+    ['', [Number.NaN]],
+    [' 3 ', [3]],
+    ['8', [8]],
+    ['-1', [-1]],
+    ['3x,1.5,2', [Number.NaN, Number.NaN, 2]],
+  ])('reads the weekday text "%s" part by part', (week, parts) => {
+    expect(new SettingReminderController().convertToIntList(week)).toEqual(parts);
+  });
+
   it('shows an empty list when nothing is scheduled', async () => {
     test = openTestDatabase();
     registry.put(new ReminderNotificationService(), { permanent: true });

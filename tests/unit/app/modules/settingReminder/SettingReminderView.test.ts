@@ -47,6 +47,35 @@ describe('SettingReminderView', () => {
     wrapper.unmount();
   });
 
+  // The row names the days 0 (Sunday) to 6 (Saturday) of the stored text, in its order; other parts name none.
+  it.each([
+    ['1,7', '一'],
+    ['1,1', '一,一'],
+    [' 3 ,x', '三'],
+    ['3x,1.5,2', '二'],
+    ['6,-1,8,0', '六,日'],
+  ])('shows the stored weekday text "%s" as %s', async (week, shown) => {
+    await startNotifications();
+    await HabitNotificationCRUD.createHabitNotifications(reminderHabit(7, week), 7);
+    await settle();
+    const wrapper = await mountPage();
+    expect(wrapper.get('.entry .weekdays').text()).toBe(shown);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['15:30', new Date(2024, 2, 7, 15, 30)],
+    ['00:05', new Date(2024, 2, 7, 0, 5)],
+    ['12:00', new Date(2024, 2, 7, 12, 0)],
+  ])('shows a reminder at %s on the 24-hour clock', async (time, reminderTime) => {
+    await startNotifications();
+    await HabitNotificationCRUD.createHabitNotifications(reminderHabit(7, '1', { reminderTime }), 7);
+    await settle();
+    const wrapper = await mountPage();
+    expect(wrapper.get('.entry .time').text()).toBe(time);
+    wrapper.unmount();
+  });
+
   it('offers each row as a button that opens its sheet, read out by its title, weekdays and time alone', async () => {
     await startNotifications();
     await HabitNotificationCRUD.createHabitNotifications(reminderHabit(7, '1,3,0', { bgColor: null }), 7);

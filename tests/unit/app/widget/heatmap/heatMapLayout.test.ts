@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { civilOfDayNumber, dayNumberOf, weekdayOfDayNumber } from '@/app/utils/dayKey';
 import { DatasetsUtil } from '@/app/widget/heatmap/DatasetsUtil';
-import { civilOfDayNumber, DateUtil, DayCursor, dayNumber, weekdayOfDayNumber } from '@/app/widget/heatmap/DateUtil';
+import { DateUtil, DayCursor } from '@/app/widget/heatmap/DateUtil';
 import type { HeatMapCell } from '@/app/widget/heatmap/HeatMapContainer';
 import { HeatMapMonthText, monthTextItems } from '@/app/widget/heatmap/HeatMapMonthText';
 import { buildHeatMapPage, type HeatMapPageInput } from '@/app/widget/heatmap/HeatMapPageLayout';
@@ -217,21 +218,21 @@ describe('month labels', () => {
 describe('calendar arithmetic', () => {
   it('day numbers and calendar days agree from 1896 to 2104 (1900 and 2100 without 29 February, 2000 with it)', () => {
     const wrong: string[] = [];
-    let days = dayNumber(day(1896, 1, 1));
+    let days = dayNumberOf(day(1896, 1, 1));
     for (let date = day(1896, 1, 1); date.getFullYear() < 2105; date = DateUtil.changeDay(date, 1), days++) {
       const civil = civilOfDayNumber(days);
       const same = civil.year === date.getFullYear() && civil.month === date.getMonth() + 1 && civil.day === date.getDate();
       if (!same || weekdayOfDayNumber(days) !== date.getDay()) wrong.push(date.toDateString());
     }
     expect(wrong).toEqual([]);
-    expect(civilOfDayNumber(dayNumber(day(2100, 2, 28)) + 1)).toEqual({ year: 2100, month: 3, day: 1 });
+    expect(civilOfDayNumber(dayNumberOf(day(2100, 2, 28)) + 1)).toEqual({ year: 2100, month: 3, day: 1 });
   });
 
   it('a day cursor steps through the same days, month and year ends and 29 February included', () => {
-    const start = dayNumber(day(1896, 1, 1));
+    const start = dayNumberOf(day(1896, 1, 1));
     const cursor = DayCursor.at(start);
     const wrong: number[] = [];
-    for (let days = start; days < dayNumber(day(2105, 1, 1)); days++, cursor.next()) {
+    for (let days = start; days < dayNumberOf(day(2105, 1, 1)); days++, cursor.next()) {
       const { year, month, day: dayOfMonth } = civilOfDayNumber(days);
       if (cursor.key !== year * 10000 + month * 100 + dayOfMonth) wrong.push(cursor.key);
     }

@@ -36,9 +36,19 @@ describe('HabitNotificationCRUD.createHabitNotifications', () => {
     }
   });
 
+  // Weekday indexes run from 0 (Sunday) to 6 (Saturday); any other part of the text names no day.
   it.each([
     ['0', [30], [7]],
     ['1,2,3', [31, 32, 33], [1, 2, 3]],
+    ['1,7', [31], [1]],
+    ['x', [], []],
+    ['1,1', [31], [1]],
+    ['', [], []],
+    [' 3 ', [33], [3]],
+    ['8', [], []],
+    ['-1', [], []],
+    ['3x,1.5,2', [32], [2]],
+    ['6,x,0', [36, 30], [6, 7]],
   ])('habit 3 with "%s" gets ids %j on weekdays %j', async (week, ids, weekdays) => {
     platform = await startNotifications();
     await schedule(3, week);
@@ -142,6 +152,18 @@ describe('HabitNotificationCRUD.getAllHabitNotifications', () => {
       { habitId: '12', title: 'Read', time: '21:05', reminderWeek: '1,3,5', icon: '📖', bgColor: '#123456' },
       { habitId: '3', title: 'Run', time: '08:30', reminderWeek: '0', icon: '🏃', bgColor: '#ff8800' },
     ]);
+  });
+
+  it.each([
+    ['15:30', new Date(2024, 2, 7, 15, 30, 12), 15, 30],
+    ['00:05', new Date(2024, 2, 7, 0, 5), 0, 5],
+    ['12:00', new Date(2024, 2, 7, 12, 0), 12, 0],
+  ])('a reminder at %s is scheduled at that hour and listed with it on the 24-hour clock', async (time, reminderTime, hour, minute) => {
+    platform = await startNotifications();
+    await HabitNotificationCRUD.createHabitNotifications(reminderHabit(4, '2', { reminderTime }), 4);
+    await settle();
+    expect(platform.notifications.scheduled.map((n) => [n.hour, n.minute])).toEqual([[hour, minute]]);
+    expect((await HabitNotificationCRUD.getAllHabitNotifications()).map((entry) => entry.time)).toEqual([time]);
   });
 
   it('leaves out notifications without a habit id in their payload', () => {

@@ -1,14 +1,13 @@
 import { h, shallowRef } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
-import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { ColorSwatch } from '@/shared/common/colorPicker/ColorSwatch';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
 import { tr } from '@/shared/translations/LocalizationService';
 import type { Color } from '@/shared/util/Color';
 import { ColorUtil } from '@/shared/util/ColorUtil';
 import { HABIT_PALETTE } from './habitPalette';
 import SetColorSheet from './SetColorSheet.vue';
+import { EditorRowController } from '../rowController';
 
 /** The palette as the colour picker's preset swatches, each named "Color <index>". */
 function listToMap(colors: readonly Color[]): Map<ColorSwatch, string> {
@@ -19,7 +18,7 @@ function listToMap(colors: readonly Color[]): Map<ColorSwatch, string> {
  * The editor's colour row: a new habit gets a random palette colour as soon as the editor is up, and every
  * colour picked in the sheet is written to the editing model at once.
  */
-export class ColorController extends Controller {
+export class ColorController extends EditorRowController {
   readonly globalData = registry.find(GlobalData);
   readonly palette = HABIT_PALETTE;
   swatches = new Map<ColorSwatch, string>();
@@ -50,6 +49,6 @@ export class ColorController extends Controller {
   }
 
   setColorSheet(): Promise<void> {
-    return ModelSheetUtil.showSingBottomSheet(() => h(SetColorSheet, { controller: this }), { label: tr('主题色') });
+    return this.overlays.sheet(() => h(SetColorSheet, { controller: this }), { label: tr('主题色') });
   }
 }

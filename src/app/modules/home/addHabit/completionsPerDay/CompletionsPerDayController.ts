@@ -1,17 +1,15 @@
 import { h } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
-import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
-import { DialogUtil } from '@/shared/common/overlays/DialogUtil';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
 import { tr } from '@/shared/translations/LocalizationService';
 import SetCompletionsPerDaySheet from './SetCompletionsPerDaySheet.vue';
+import { EditorRowController } from '../rowController';
 
 export const MIN_COMPLETIONS_PER_DAY = 1;
 export const MAX_COMPLETIONS_PER_DAY = 10;
 
 /** The completions-per-day row: the number wheel writes the editing model on every turn. */
-export class CompletionsPerDayController extends Controller {
+export class CompletionsPerDayController extends EditorRowController {
   readonly globalData = registry.find(GlobalData);
 
   /**
@@ -19,15 +17,8 @@ export class CompletionsPerDayController extends Controller {
    * a cancelled dialog opens nothing.
    */
   async setCompletionsPerDaySheet(isEdit: boolean): Promise<void> {
-    if (isEdit) {
-      let confirmed = false;
-      await DialogUtil.showDialog(tr('调整每天打卡次数会修改所有已打卡记录，是否继续?'), async (close) => {
-        confirmed = true;
-        await close();
-      });
-      if (!confirmed) return;
-    }
-    await ModelSheetUtil.showSingBottomSheet(() => h(SetCompletionsPerDaySheet, { controller: this }), {
+    if (isEdit && !(await this.overlays.confirm(tr('调整每天打卡次数会修改所有已打卡记录，是否继续?')))) return;
+    await this.overlays.sheet(() => h(SetCompletionsPerDaySheet, { controller: this }), {
       label: tr('每天完成次数'),
     });
   }

@@ -1,32 +1,17 @@
 import { h } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
+import { addDays, startOfDay } from '@/app/utils/dayKey';
 import CustomTimePicker from '@/app/widget/CustomTimePicker.vue';
-import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
 import { tr } from '@/shared/translations/LocalizationService';
-
-/** Local midnight of the date's calendar day. */
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/**
- * Local midnight of the calendar day after the date's. Counted in calendar days, not 24 hours: on the
- * day clocks go back, midnight plus 24 hours is still the same day (23:00), and on the day they go
- * forward it is 01:00 of the next one.
- */
-function startOfNextDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
-}
+import { EditorRowController } from '../rowController';
 
 /**
  * The editor's start and end date rows. Each opens a date wheel in a sheet and writes the editing model
  * only when that sheet is confirmed. Lives as long as the home screen.
  */
-export class DurationController extends Controller {
+export class DurationController extends EditorRowController {
   readonly globalData = registry.find(GlobalData);
   /** When the controller was made: its day is the default start, also after midnight has passed. */
   readonly today = platform().clock.now();
@@ -39,7 +24,7 @@ export class DurationController extends Controller {
   /** Choosing a start clears the end, so that an end is always chosen after the start it must follow. */
   onClickStartDateTime(): Promise<void> {
     let candidate = this.startOrDefault();
-    return ModelSheetUtil.showSingActionBottomSheet(
+    return this.overlays.actionSheet(
       () =>
         h(CustomTimePicker, {
           initialDateTime: candidate,
@@ -60,8 +45,9 @@ export class DurationController extends Controller {
 
   /** Without a stored end the wheel opens on the day after the start. An end not after the start is refused. */
   onClickEndDateTime(): Promise<void> {
-    let candidate = this.globalData.editingHabit.value.endAt ?? startOfNextDay(this.startOrDefault());
-    return ModelSheetUtil.showSingActionBottomSheet(
+    // The next calendar day, not 24 hours on: on the day clocks go back that would still be the start day.
+    let candidate = this.globalData.editingHabit.value.endAt ?? addDays(this.startOrDefault(), 1);
+    return this.overlays.actionSheet(
       () =>
         h(CustomTimePicker, {
           initialDateTime: candidate,
@@ -75,7 +61,7 @@ export class DurationController extends Controller {
           this.globalData.editingHabit.value.endAt = candidate;
           void close();
         } else {
-          CustomToast.errorToast(tr('结束时间不能早于开始时间！'));
+          this.overlays.errorToast(tr('结束时间不能早于开始时间！'));
         }
       },
       tr('结束日期'),

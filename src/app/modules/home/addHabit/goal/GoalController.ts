@@ -1,18 +1,17 @@
 import { h, ref } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
-import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { ExpansionTileController } from '@/shared/common/ExpansionTileController';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
 import { tr, trParams } from '@/shared/translations/LocalizationService';
 import { DEFAULT_GOAL_INTERVAL, GOAL_INTERVALS, goalIntervalByIndex, goalIntervalByKey, maxGoalTimes } from './goalIntervals';
 import SetGoalSheet from './SetGoalSheet.vue';
+import { EditorRowController } from '../rowController';
 
 /**
  * The editor's goal section: the switch, and the period and count of the goal sheet. Every change is written
  * to the editing model at once; count and period stay when the goal is switched off.
  */
-export class GoalController extends Controller {
+export class GoalController extends EditorRowController {
   readonly globalData = registry.find(GlobalData);
   readonly subTitle = ref('');
   readonly intervalLabels: ReadonlyMap<number, string> = new Map(
@@ -53,7 +52,7 @@ export class GoalController extends Controller {
   }
 
   setGoalSheet(): Promise<void> {
-    return ModelSheetUtil.showSingBottomSheet(() => h(SetGoalSheet, { controller: this }), { label: tr('目标设置') });
+    return this.overlays.sheet(() => h(SetGoalSheet, { controller: this }), { label: tr('目标设置') });
   }
 
   /** The selector's index of the stored period; none for a value other than the three. */

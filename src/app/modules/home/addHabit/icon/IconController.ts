@@ -1,12 +1,12 @@
 import { h, ref } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
-import { Controller, registry } from '@/framework';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import { registry } from '@/framework';
 import { tr } from '@/shared/translations/LocalizationService';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import AddIcon from './AddIcon.vue';
 import type { EmojiRecord } from './EmojiRecord';
 import { TabController } from './TabController';
+import { EditorRowController } from '../rowController';
 
 /** The tabs of the icon sheet. */
 export const EMOJI_TAB = 0;
@@ -16,7 +16,7 @@ export const TEXT_TAB = 1;
  * The icon sheet: the emoji picked, the text typed and the preview that a confirm writes into the
  * editing model. It lives as long as the home screen, so all of it carries over to the next opening.
  */
-export class IconController extends Controller {
+export class IconController extends EditorRowController {
   readonly globalData = registry.find(GlobalData);
   readonly selectedEmoji = ref<EmojiRecord | null>(null);
   readonly inputText = ref('');
@@ -35,7 +35,7 @@ export class IconController extends Controller {
 
   /** Shows the icon sheet; its confirm writes the preview and closes it, its close button writes nothing. */
   openSheet(): Promise<void> {
-    return ModelSheetUtil.showSingActionBottomSheet(
+    return this.overlays.actionSheet(
       () => h(AddIcon, { controller: this }),
       (close) => {
         this.confirmEmoji();

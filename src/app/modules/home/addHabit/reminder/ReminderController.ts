@@ -1,20 +1,18 @@
 import { h, ref } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import type { HabitModel } from '@/app/data/model/HabitModel';
-import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
+import { reminderWeekParts } from '@/shared/services/notifications/HabitNotificationCRUD';
 import { NotificationCRUD } from '@/shared/services/notifications/NotificationCRUD';
 import { ExpansionTileController } from '@/shared/common/ExpansionTileController';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
-import { DialogUtil } from '@/shared/common/overlays/DialogUtil';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
 import { tr, trParams } from '@/shared/translations/LocalizationService';
 import { formatDate } from '@/shared/util/formatDate';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 import SetReminderSheet from './SetReminderSheet.vue';
+import { EditorRowController } from '../rowController';
 
 /** Every day, Monday first: what a habit starts with. */
 export const DEFAULT_REMINDER_WEEK = '1,2,3,4,5,6,0';
@@ -24,7 +22,7 @@ export const DEFAULT_REMINDER_WEEK = '1,2,3,4,5,6,0';
  * Saturday) and the time of day, written into the editing model at once. It schedules nothing: the
  * editor's callers do that after saving. One instance per opening of the editor.
  */
-export class ReminderController extends Controller {
+export class ReminderController extends EditorRowController {
   readonly globalData = registry.find(GlobalData);
   /** The summary in the sheet's header. */
   readonly subTitle = ref('');
@@ -64,7 +62,7 @@ export class ReminderController extends Controller {
 
   /** The parts of the text as whole numbers; a part that is not one gives NaN. */
   convertToIntList(week: string): number[] {
-    return week.split(',').map((part) => (/^\s*-?\d+\s*$/.test(part) ? Number(part) : Number.NaN));
+    return reminderWeekParts(week);
   }
 
   /** The one-character names of the stored days in their stored order; parts that are no weekday are left out. */
@@ -104,7 +102,7 @@ export class ReminderController extends Controller {
         allowed = false;
       }
       if (!allowed) {
-        void DialogUtil.showDialog(
+        void this.overlays.dialog(
           tr('请开启通知权限'),
           (close) => {
             void close();
@@ -124,7 +122,7 @@ export class ReminderController extends Controller {
   }
 
   setReminderSheet(): Promise<void> {
-    return ModelSheetUtil.showSingBottomSheet(() => h(SetReminderSheet), { label: tr('通知设置') });
+    return this.overlays.sheet(() => h(SetReminderSheet), { label: tr('通知设置') });
   }
 
   /** `day` is 1 Monday to 7 Sunday. The last selected day cannot be taken away. */
@@ -137,7 +135,7 @@ export class ReminderController extends Controller {
       this.setSubTitle();
     } else {
       flags[index] = true;
-      CustomToast.defaultToast(tr('至少需要保留一天！'));
+      this.overlays.toast(tr('至少需要保留一天！'));
     }
   }
 

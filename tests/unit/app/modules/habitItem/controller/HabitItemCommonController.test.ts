@@ -1,60 +1,117 @@
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { type CheckInEvent, CheckInEvents } from '@/app/data/CheckInEvents';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
+import { SelectedDay } from '@/app/data/SelectedDay';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
-import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
+import {
+  type CheckInCardState,
+  type CheckInStore,
+  HabitItemCommonController,
+} from '@/app/modules/habitItem/controller/HabitItemCommonController';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
-import { NoteSheetController } from '@/app/modules/habitItem/noteSheet/NoteSheetController';
 import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetController';
+import { HomeController } from '@/app/modules/home/HomeController';
+import { dayKeyOf } from '@/app/utils/dayKey';
 import { registry } from '@/framework/registry';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
-import { DialogUtil } from '@/shared/common/overlays/DialogUtil';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
-import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
-import { TimeUitls } from '@/shared/util/TimeUitls';
+import type { ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
+import type { CloseOverlay, ViewBuilder } from '@/shared/common/overlays/SheetPage';
+import { HapticFeedbackUtil } from '@/shared/util/HapticFeedbackUtil';
+import { FakeOverlays } from '../../../../support/FakeOverlays';
 import { type TestDatabase, checkRow, closeTestDatabase, habit, openTestDatabase, settle } from '../../../../db/store/support';
 
-// The overlays need a page and Ionic; here only what they are asked to show matters.
-vi.mock('@/shared/common/overlays/DialogUtil', () => ({ DialogUtil: { showDialog: vi.fn() } }));
-vi.mock('@/shared/common/overlays/ModelSheetUtil', () => ({ ModelSheetUtil: { showSingActionBottomSheet: vi.fn() } }));
-vi.mock('@/shared/common/overlays/CustomToast', () => ({ CustomToast: { defaultToast: vi.fn(), errorToast: vi.fn(), failureToast: vi.fn() } }));
-vi.mock('@/app/modules/habitItem/noteSheet/NoteSheetView.vue', () => ({ default: { name: 'NoteSheetView' } }));
-
 const TODAY = new Date(2024, 2, 7); // the fake clock: 7 March 2024 10:00, Berlin
-const showDialog = vi.mocked(DialogUtil.showDialog);
-const showSheet = vi.mocked(ModelSheetUtil.showSingActionBottomSheet);
-const defaultToast = vi.mocked(CustomToast.defaultToast);
-const failureToast = vi.mocked(CustomToast.failureToast);
+
+/** The overlays' record, plus each sheet's content and confirm action, to build the view and press confirm. */
+class Overlays extends FakeOverlays {
+  readonly opened: { child: ViewBuilder; onConfirm: (close: CloseOverlay) => void }[] = [];
+
+  override actionSheet(...args: Parameters<ScreenOverlays['actionSheet']>): Promise<void> {
+    this.opened.push({ child: args[0], onConfirm: args[1] });
+    return super.actionSheet(...args);
+  }
+
+  get confirms() {
+    return this.shown.filter((entry) => entry.kind === 'confirm');
+  }
+
+  get failures() {
+    return this.shown.flatMap((entry) => (entry.kind === 'failureToast' ? [entry.error] : []));
+  }
+}
+
+/** The app's check-in table in the in-process database, whose next writes can be made to fail. */
+class Store implements CheckInStore {
+  readonly writeFailures: Error[] = [];
+
+  recordHabitCheck(habitId: number, completionPerDay: number, target: Date): Promise<number> {
+    const failure = this.writeFailures.shift();
+    if (failure) return Promise.reject(failure);
+    return HabitChecksDao.recordHabitCheck(habitId, completionPerDay, target);
+  }
+
+  getHabitCheckByTargetDate(...args: Parameters<CheckInStore['getHabitCheckByTargetDate']>) {
+    return HabitChecksDao.getHabitCheckByTargetDate(...args);
+  }
+}
 
 let t: TestDatabase;
 let globalData: GlobalData;
+let events: CheckInEvents;
 let lists: HabitDataController;
+let overlays: Overlays;
+let store: Store;
+let reloadFailures: Error[];
+let saveNote: Mock<(close: CloseOverlay) => Promise<boolean>>;
 let common: HabitItemCommonController;
 let headerRecounts: Mock<() => Promise<void>>;
+let announced: CheckInEvent[];
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   t = openTestDatabase();
   globalData = registry.put(new GlobalData(), { permanent: true });
+  registry.put(new SelectedDay(), { permanent: true });
+  events = registry.put(new CheckInEvents(), { permanent: true });
   lists = registry.put(new HabitDataController(), { permanent: true });
+  // The home screen's listeners: its header recounts, its controller celebrates.
   headerRecounts = vi.fn(async () => {});
-  registry.lazyPut(HeaderWidgetController, () => {
-    const header = new HeaderWidgetController();
-    header.calculationTodayUnfinishedHabitsCount = headerRecounts;
-    return header;
+  const header = new HeaderWidgetController();
+  header.calculationTodayUnfinishedHabitsCount = headerRecounts;
+  registry.put(header);
+  registry.put(new HomeController({ screen: () => ({ height: 932, unit: 1 }) }));
+  announced = [];
+  events.listen((event) => announced.push(event));
+
+  overlays = new Overlays();
+  store = new Store();
+  reloadFailures = [];
+  saveNote = vi.fn(async () => false);
+  common = new HabitItemCommonController({
+    overlays,
+    checkIns: store,
+    cardState: (row) => {
+      const card = HabitItemController.obtain(row);
+      return {
+        habitChecks: card.habitChecks,
+        getAllHabitCheck: () => {
+          const failure = reloadFailures.shift();
+          return failure ? Promise.reject(failure) : card.getAllHabitCheck();
+        },
+      } satisfies CheckInCardState;
+    },
+    haptics: HapticFeedbackUtil,
+    checkInEvents: events,
+    saveNote,
   });
-  registry.find(HeaderWidgetController);
-  common = new HabitItemCommonController();
-  showSheet.mockResolvedValue(undefined);
   await idle();
 });
 
 afterEach(async () => {
-  vi.clearAllMocks();
   vi.restoreAllMocks();
   vi.useRealTimers();
   await closeTestDatabase();
@@ -91,18 +148,26 @@ const card = (row: Habit) => registry.find(HabitItemController, String(row.id));
 const tap = (row: Habit, target?: Date) =>
   common.punchIn(row, card(row).habitChecks.value, target ? { punchInTargetDateTime: target } : {});
 
+/** A dialog answer that stays open until `answer` is called. */
+function openDialog(): { answer: (confirmed: boolean) => void; shown: Promise<boolean> } {
+  let answer!: (confirmed: boolean) => void;
+  const shown = new Promise<boolean>((resolve) => (answer = resolve));
+  return { answer, shown };
+}
+
 describe('punchIn refusals', () => {
   it.each([
     ['starts tomorrow', { startAt: new Date(2024, 2, 8) }, '习惯未开始,您可以重新调整习惯开始时间。'],
     ['ended yesterday', { startAt: new Date(2024, 2, 1), endAt: new Date(2024, 2, 6) }, '习惯已结束,您可以重新调整习惯结束时间。'],
-  ])('a habit that %s: the toast, nothing written, no haptics', async (_label, fields, text) => {
+  ])('a habit that %s: the toast, nothing written, no haptics, nothing announced', async (_label, fields, text) => {
     const row = await seed(fields);
     await tap(row);
-    expect(defaultToast).toHaveBeenCalledWith(text);
+    expect(overlays.toasts).toEqual([text]);
     expect(await dayRow(row.id!)).toBeNull();
     await vi.advanceTimersByTimeAsync(4000);
     expect(t.platform.haptics.calls).toEqual([]);
     expect(headerRecounts).not.toHaveBeenCalled();
+    expect(announced).toEqual([]);
   });
 
   it.each([
@@ -119,20 +184,17 @@ describe('cancelling a complete day', () => {
   const completeToday = () => seed({ title: 'done' }, [[TODAY, 1, 1]]);
 
   it('asks first and writes nothing when the dialog is closed without confirming', async () => {
-    showDialog.mockResolvedValue(undefined);
+    overlays.confirmAnswer = false;
     const row = await completeToday();
     await tap(row);
-    expect(showDialog).toHaveBeenCalledWith('确定取消打卡?', expect.any(Function), { title: '取消打卡' });
+    expect(overlays.confirms).toEqual([{ kind: 'confirm', content: '确定取消打卡?', title: '取消打卡' }]);
     expect((await dayRow(row.id!))?.numberOfCompleted).toBe(1);
     expect(t.platform.haptics.calls).toEqual([]);
+    expect(announced).toEqual([]);
   });
 
   it('clears the day once confirmed; no celebration, no note sheet, back to pending after 420 ms', async () => {
-    showDialog.mockImplementation(async (_text, onConfirm) => {
-      const close = vi.fn<CloseOverlay>(async () => {});
-      await onConfirm(close);
-      expect(close).toHaveBeenCalledOnce();
-    });
+    overlays.confirmAnswer = true;
     const row = await completeToday();
     await lists.filterHabits();
     expect(titles(lists.doneTodayHabits.value)).toEqual(['done']);
@@ -145,14 +207,14 @@ describe('cancelling a complete day', () => {
     expect(titles(lists.pendingTodayHabits.value)).toEqual(['done']);
     await vi.advanceTimersByTimeAsync(4000);
     expect(globalData.celebrationVisible.value).toBe(false);
-    expect(showSheet).not.toHaveBeenCalled();
+    expect(overlays.opened).toEqual([]);
   });
 
   it('clears at once when the preference is off', async () => {
     globalData.userPreferences.value = new PreferencesModel({ secondConfirmationOfCancelClockIn: false });
     const row = await completeToday();
     await tap(row);
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(overlays.confirms).toEqual([]);
     expect((await dayRow(row.id!))?.numberOfCompleted).toBe(0);
   });
 });
@@ -170,10 +232,13 @@ describe('a check-in that completes the day', () => {
     expect(card(row).currentConsecutiveDays.value).toBe(1);
     expect(t.platform.haptics.calls).toEqual(['mediumImpact']);
     expect(headerRecounts).toHaveBeenCalledOnce();
-    expect(showSheet).toHaveBeenCalledOnce();
-    const [, , title, options] = showSheet.mock.calls[0]!;
-    expect(title).toBe('小记');
-    expect(options).toEqual({ subTitle: 'noted', maxPageHeight: 0.8, barrierDismissible: false, enableDrag: false, showDragHandle: false });
+    expect(overlays.shown.filter((entry) => entry.kind === 'actionSheet')).toEqual([
+      {
+        kind: 'actionSheet',
+        title: '小记',
+        options: { subTitle: 'noted', maxPageHeight: 0.8, barrierDismissible: false, enableDrag: false, showDragHandle: false },
+      },
+    ]);
 
     await vi.advanceTimersByTimeAsync(200);
     expect(t.platform.haptics.calls).toEqual(['mediumImpact', 'mediumImpact']);
@@ -196,22 +261,20 @@ describe('a check-in that completes the day', () => {
     const row = await seed({ enableNote: true });
     await tap(row);
     const written = await dayRow(row.id!);
-    const [content, onConfirm] = showSheet.mock.calls[0]!;
-    const view = content({ close: async () => {} }) as { props: Record<string, unknown> };
+    const [{ child, onConfirm }] = overlays.opened;
+    const view = child({ close: async () => {} }) as { props: Record<string, unknown> };
     expect(view.props).toEqual({ habitCheckId: written!.id, habitId: row.id, targetDateTime: expect.any(Date) });
-    expect(TimeUitls.conversionDatetimeToInt(view.props['targetDateTime'] as Date)).toBe(20240307);
+    expect(dayKeyOf(view.props['targetDateTime'] as Date)).toBe(20240307);
 
-    const sheet = new NoteSheetController(written!.id!, row.id!, TODAY);
-    registry.put(sheet);
-    const save = vi.spyOn(sheet, 'save').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    saveNote.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const close = vi.fn<CloseOverlay>(async () => {});
     onConfirm(close);
     await vi.advanceTimersByTimeAsync(0);
-    expect(save).toHaveBeenCalledWith(close);
-    expect(defaultToast).not.toHaveBeenCalledWith('小记添加成功!');
+    expect(saveNote).toHaveBeenCalledWith(close);
+    expect(overlays.toasts).not.toContain('小记添加成功!');
     onConfirm(close);
     await vi.advanceTimersByTimeAsync(0);
-    expect(defaultToast).toHaveBeenCalledWith('小记添加成功!');
+    expect(overlays.toasts).toContain('小记添加成功!');
   });
 
   it('a partial day (1 of 3 to 2 of 3): no celebration, no note sheet, stays pending, header recounted', async () => {
@@ -225,7 +288,7 @@ describe('a check-in that completes the day', () => {
     expect(filter).not.toHaveBeenCalled();
     expect(titles(lists.pendingTodayHabits.value)).toEqual(['three']);
     expect(globalData.celebrationVisible.value).toBe(false);
-    expect(showSheet).not.toHaveBeenCalled();
+    expect(overlays.opened).toEqual([]);
     expect(headerRecounts).toHaveBeenCalledOnce();
   });
 
@@ -237,7 +300,7 @@ describe('a check-in that completes the day', () => {
     expect(await dayRow(row.id!)).toBeNull();
     await vi.advanceTimersByTimeAsync(500);
     expect(globalData.celebrationVisible.value).toBe(true);
-    expect(showSheet).not.toHaveBeenCalled();
+    expect(overlays.opened).toEqual([]);
   });
 
   it("after midnight a tap without a target lands on the clock's today", async () => {
@@ -250,29 +313,108 @@ describe('a check-in that completes the day', () => {
   });
 });
 
-describe('taps that overlap or fail', () => {
-  it('ignores a second tap on the same habit while the first is being written, not one on another habit', async () => {
-    const row = await seed({ title: 'one' });
-    const other = await seed({ title: 'two' });
-    const checks = card(row).habitChecks.value;
-    const first = common.punchIn(row, checks);
-    const second = common.punchIn(row, checks);
-    const third = common.punchIn(other, card(other).habitChecks.value);
-    await Promise.all([first, second, third]);
-    expect((await dayRow(row.id!))?.numberOfCompleted).toBe(1);
-    expect((await dayRow(other.id!))?.numberOfCompleted).toBe(1);
-    // Once the first has finished, the next tap counts again (and asks before clearing).
-    showDialog.mockResolvedValue(undefined);
-    await common.punchIn(row, card(row).habitChecks.value);
-    expect(showDialog).toHaveBeenCalledOnce();
+describe('quick taps on one habit', () => {
+  it('two quick taps on 0 of 3 record two completions', async () => {
+    const row = await seed({ completionPerDay: 3 });
+    const shownRows = card(row).habitChecks.value;
+    await Promise.all([common.punchIn(row, shownRows), common.punchIn(row, shownRows)]);
+    expect((await dayRow(row.id!))?.numberOfCompleted).toBe(2);
+    expect(card(row).selectedDayCount.value).toBe(2);
+    expect(overlays.confirms).toEqual([]);
+    expect(announced.map((event) => event.completed)).toEqual([false, false]);
   });
 
+  it('two quick taps on 2 of 3 complete the day, then ask before clearing it', async () => {
+    const row = await seed({ completionPerDay: 3 }, [[TODAY, 2, 3]]);
+    overlays.confirmAnswer = false;
+    const shownRows = card(row).habitChecks.value;
+    await Promise.all([common.punchIn(row, shownRows), common.punchIn(row, shownRows)]);
+    expect(overlays.confirms).toEqual([{ kind: 'confirm', content: '确定取消打卡?', title: '取消打卡' }]);
+    expect((await dayRow(row.id!))?.numberOfCompleted).toBe(3);
+    expect(card(row).selectedDayCompleted.value).toBe(true);
+    expect(announced.map((event) => event.completed)).toEqual([true]);
+  });
+
+  it('a later tap waits while the question of an earlier one is open, and decides on the rows after it', async () => {
+    const row = await seed({}, [[TODAY, 1, 1]]);
+    const first = openDialog();
+    overlays.confirmAnswer = () => first.shown;
+    const firstTap = tap(row);
+    const secondTap = tap(row);
+    await idle();
+    expect(overlays.confirms).toHaveLength(1);
+
+    // The first clears the day; the second then finds it empty and checks in again without asking.
+    first.answer(true);
+    await Promise.all([firstTap, secondTap]);
+    expect(overlays.confirms).toHaveLength(1);
+    expect((await dayRow(row.id!))?.numberOfCompleted).toBe(1);
+    expect(announced.map((event) => event.completed)).toEqual([false, true]);
+  });
+
+  it('a refused tap does not hold up the next one', async () => {
+    const row = await seed({ startAt: TODAY });
+    await Promise.all([tap(row, new Date(2024, 2, 6)), tap(row)]);
+    expect(overlays.toasts).toEqual(['习惯未开始,您可以重新调整习惯开始时间。']);
+    expect((await dayRow(row.id!))?.numberOfCompleted).toBe(1);
+  });
+
+  it('a turned-down question does not hold up the next tap', async () => {
+    const row = await seed({}, [[TODAY, 1, 1]]);
+    const answers = [false, true];
+    overlays.confirmAnswer = () => answers.shift()!;
+    await Promise.all([tap(row), tap(row)]);
+    expect(overlays.confirms).toHaveLength(2);
+    expect((await dayRow(row.id!))?.numberOfCompleted).toBe(0);
+  });
+
+  it.each([
+    ['write', () => store.writeFailures.push(new Error('Expected one row, found 2'))],
+    ['reload', () => reloadFailures.push(new Error('disk I/O error'))],
+  ])('a failed %s does not hold up the next tap', async (_label, fail) => {
+    const row = await seed({ completionPerDay: 3 });
+    fail();
+    await Promise.all([tap(row), tap(row)]);
+    expect(overlays.failures).toHaveLength(1);
+    expect(card(row).selectedDayCount.value).toBeGreaterThan(0);
+    expect(announced).toHaveLength(1);
+  });
+
+  it('a tap whose question fails rejects, and the next tap still runs', async () => {
+    const row = await seed({}, [[TODAY, 1, 1]]);
+    const broken = new Error('the alert could not be built');
+    overlays.confirmAnswer = () => {
+      overlays.confirmAnswer = true;
+      throw broken;
+    };
+    const [first, second] = await Promise.allSettled([tap(row), tap(row)]);
+    expect(first).toEqual({ status: 'rejected', reason: broken });
+    expect(second).toEqual({ status: 'fulfilled', value: undefined });
+    expect((await dayRow(row.id!))?.numberOfCompleted).toBe(0);
+  });
+
+  it('taps on another habit do not wait for an open question', async () => {
+    const asked = await seed({ title: 'asked' }, [[TODAY, 1, 1]]);
+    const other = await seed({ title: 'other' });
+    const question = openDialog();
+    overlays.confirmAnswer = () => question.shown;
+    const askedTap = tap(asked);
+    await idle();
+    await tap(other);
+    expect((await dayRow(other.id!))?.numberOfCompleted).toBe(1);
+    question.answer(false);
+    await askedTap;
+    expect((await dayRow(asked.id!))?.numberOfCompleted).toBe(1);
+  });
+});
+
+describe('taps that fail', () => {
   it('a failed write shows an error toast and runs nothing after it', async () => {
     const row = await seed();
     const failure = new Error('Expected one row, found 2');
-    vi.spyOn(HabitChecksDao, 'recordHabitCheck').mockRejectedValueOnce(failure);
+    store.writeFailures.push(failure);
     await tap(row);
-    expect(failureToast).toHaveBeenCalledWith(failure);
+    expect(overlays.failures).toEqual([failure]);
     await vi.advanceTimersByTimeAsync(4000);
     expect(t.platform.haptics.calls).toEqual([]);
     expect(headerRecounts).not.toHaveBeenCalled();
@@ -285,13 +427,33 @@ describe('taps that overlap or fail', () => {
   it('a failed reload shows an error toast and starts no after-steps', async () => {
     const row = await seed({ enableNote: true });
     const failure = new Error('disk I/O error');
-    vi.spyOn(HabitChecksDao, 'getAllHabitCheckByHabitIdWithYear').mockRejectedValueOnce(failure);
+    reloadFailures.push(failure);
     await tap(row);
     expect((await dayRow(row.id!))?.numberOfCompleted).toBe(1);
-    expect(failureToast).toHaveBeenCalledWith(failure);
+    expect(overlays.failures).toEqual([failure]);
     await vi.advanceTimersByTimeAsync(4000);
-    expect(showSheet).not.toHaveBeenCalled();
+    expect(overlays.opened).toEqual([]);
     expect(headerRecounts).not.toHaveBeenCalled();
+    expect(announced).toEqual([]);
+  });
+});
+
+describe('the announcement', () => {
+  it('tells the habit, the day, whether it is complete and the road, after the card has reloaded', async () => {
+    const row = await seed({ completionPerDay: 2 });
+    const seen: number[] = [];
+    events.listen(() => seen.push(card(row).selectedDayCount.value));
+    const yesterday = new Date(2024, 2, 6, 15);
+    await tap(row);
+    await tap(row);
+    await common.punchInByCalendar(row, yesterday);
+    expect(announced).toEqual([
+      { habit: row, day: expect.any(Date), completed: false, source: 'homeCard' },
+      { habit: row, day: expect.any(Date), completed: true, source: 'homeCard' },
+      { habit: row, day: yesterday, completed: false, source: 'detailCalendar' },
+    ]);
+    expect(announced.map((event) => dayKeyOf(event.day))).toEqual([20240307, 20240307, 20240306]);
+    expect(seen).toEqual([1, 2, 2]);
   });
 
   it('skips the header recount when the home screen has no header', async () => {
@@ -299,6 +461,21 @@ describe('taps that overlap or fail', () => {
     const row = await seed();
     await expect(tap(row)).resolves.toBeUndefined();
     expect(headerRecounts).not.toHaveBeenCalled();
+  });
+
+  it('reaches no listener whose controller has closed: no recount, no celebration, no regrouping', async () => {
+    const row = await seed();
+    await lists.filterHabits();
+    registry.delete(HeaderWidgetController);
+    registry.delete(HomeController);
+    registry.delete(HabitDataController, '', { force: true });
+    const filter = vi.spyOn(lists, 'filterHabits');
+    await tap(row);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(headerRecounts).not.toHaveBeenCalled();
+    expect(globalData.celebrationVisible.value).toBe(false);
+    expect(filter).not.toHaveBeenCalled();
+    expect(announced).toHaveLength(1);
   });
 });
 
@@ -309,9 +486,9 @@ describe('punchInByCalendar', () => {
     await common.punchInByCalendar(row, lastYear);
     const written = await dayRow(row.id!, lastYear);
     expect(written?.numberOfCompleted).toBe(1);
-    expect(showDialog).not.toHaveBeenCalled();
-    expect(showSheet).toHaveBeenCalledOnce();
-    const view = showSheet.mock.calls[0]![0]({ close: async () => {} }) as { props: Record<string, unknown> };
+    expect(overlays.confirms).toEqual([]);
+    expect(overlays.opened).toHaveLength(1);
+    const view = overlays.opened[0]!.child({ close: async () => {} }) as { props: Record<string, unknown> };
     expect(view.props['habitCheckId']).toBe(written!.id);
     expect(headerRecounts).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(200);
@@ -324,6 +501,16 @@ describe('punchInByCalendar', () => {
     const row = await seed({ startAt: new Date(2024, 2, 1), endAt: new Date(2024, 2, 3) }, [[new Date(2024, 2, 2), 1, 1]]);
     await common.punchInByCalendar(row, new Date(2024, 2, 2));
     expect((await dayRow(row.id!, new Date(2024, 2, 2)))?.numberOfCompleted).toBe(0);
-    expect(defaultToast).not.toHaveBeenCalled();
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it('waits for a tap on the same habit from a card', async () => {
+    const row = await seed({ completionPerDay: 2 });
+    await Promise.all([tap(row), common.punchInByCalendar(row, TODAY)]);
+    expect((await dayRow(row.id!))?.numberOfCompleted).toBe(2);
+    expect(announced.map((event) => [event.source, event.completed])).toEqual([
+      ['homeCard', false],
+      ['detailCalendar', true],
+    ]);
   });
 });

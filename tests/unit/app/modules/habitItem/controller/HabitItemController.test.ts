@@ -14,6 +14,7 @@ import { registry } from '@/framework/registry';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import { type TestDatabase, checkRow, closeTestDatabase, habit, openTestDatabase, settle } from '../../../../db/store/support';
+import { putStartupServices } from '../../../../support/startupServices';
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -34,6 +35,7 @@ function offline(now: string, weekStart = 1, fields: Parameters<typeof habit>[0]
   installPlatform(createFakePlatform({ now }));
   registry.reset();
   const globalData = registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   globalData.userPreferences.value = new PreferencesModel({ weekStart });
   return new HabitItemController(habit({ id: 1, bgColor: '#336699', ...fields }));
 }
@@ -140,6 +142,7 @@ describe('with the database', () => {
   async function seeded(fields: Parameters<typeof habit>[0], days: [number, number, number][]) {
     const t = openTestDatabase();
     registry.put(new GlobalData(), { permanent: true });
+    putStartupServices();
     const id = await HabitDao.insertHabitEntity(habit({ bgColor: '#336699', ...fields }));
     await HabitChecksDao.batchInsertHabitChecks(
       days.map(([key, count, target]) => checkRow(day(key), { habitId: id, numberOfCompleted: count, completionPerDay: target })),
@@ -193,6 +196,30 @@ describe('with the database', () => {
     expect([...controller.currentWeekHabitItemDateTimesAndInt.value.values()]).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect([controller.selectedDayCount.value, controller.selectedDayCompleted.value]).toEqual([0, false]);
     expect(controller.currentConsecutiveDays.value).toBe(0);
+  });
+
+  it("in January loads this year's rows, not those of the habit's start year, and counts the streak from 1 January", async () => {
+    const { t, stored } = await seeded({ startAt: new Date(2023, 10, 20) }, [
+      [20231230, 1, 1],
+      [20231231, 1, 1],
+      [20240101, 1, 1],
+      [20240102, 1, 1],
+    ]);
+    t.platform.clock.set('2024-01-02T09:00:00');
+    const controller = HabitItemController.obtain(stored);
+    await idle(t);
+    expect(keys(controller.habitChecks.value)).toEqual([20240101, 20240102]);
+    expect(controller.currentConsecutiveDays.value).toBe(2);
+    expect([controller.selectedDayCount.value, controller.selectedDayCompleted.value]).toEqual([1, true]);
+    expect([...controller.currentWeekHabitItemDateTimesAndInt.value]).toEqual([
+      [20240101, 1],
+      [20240102, 1],
+      [20240103, 0],
+      [20240104, 0],
+      [20240105, 0],
+      [20240106, 0],
+      [20240107, 0],
+    ]);
   });
 
   it('after midnight a reload is about the new today', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HabitCheckNoteDao } from '@/app/db/daos/HabitCheckNoteDao';
 import { NoteSheetController } from '@/app/modules/habitItem/noteSheet/NoteSheetController';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
 import { closeTestDatabase, note, openTestDatabase, seconds, type TestDatabase } from '../../../../db/store/support';
+import { FakeOverlays } from '../../../../support/FakeOverlays';
 
 // The fake clock stands at 2024-03-07 10:00:00 (Berlin); the check-in day is two days earlier.
 const CHECK_IN_DAY = new Date(2024, 2, 5, 18, 45, 12);
@@ -10,10 +10,10 @@ const CHECK_ID = 7;
 const HABIT_ID = 3;
 
 let t: TestDatabase;
-let errorToast: ReturnType<typeof vi.spyOn>;
+let overlays: FakeOverlays;
 
 beforeEach(() => {
-  errorToast = vi.spyOn(CustomToast, 'errorToast').mockImplementation(() => ({}) as ReturnType<typeof CustomToast.errorToast>);
+  overlays = new FakeOverlays();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -25,7 +25,7 @@ afterEach(async () => {
 async function openSheet(options: Parameters<typeof openTestDatabase>[0] = {}, seed?: () => Promise<unknown>) {
   t = openTestDatabase(options);
   await seed?.();
-  const controller = new NoteSheetController(CHECK_ID, HABIT_ID, CHECK_IN_DAY);
+  const controller = new NoteSheetController(CHECK_ID, HABIT_ID, CHECK_IN_DAY, { overlays });
   await controller.loading;
   const close = vi.fn(async () => {});
   return { controller, close };
@@ -105,7 +105,7 @@ describe('NoteSheetController', () => {
     controller.textEditingController.value = 'keep me';
     expect(await controller.save(close)).toBe(false);
     expect(close).not.toHaveBeenCalled();
-    expect(errorToast).toHaveBeenCalledTimes(1);
+    expect(overlays.errorToasts).toEqual(['错误']);
     expect(await noteRows()).toEqual([]);
 
     expect(await controller.save(close)).toBe(true);

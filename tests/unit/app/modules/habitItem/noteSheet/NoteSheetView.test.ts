@@ -58,6 +58,19 @@ describe('NoteSheetView', () => {
   });
 
   it.each([
+    ['15:30', '2024-03-05T15:30:00', new Date(2024, 2, 5, 15, 30)],
+    ['00:05', '2024-03-05T00:05:00', new Date(2024, 2, 5, 0, 5)],
+    ['12:00', '2024-03-05T12:00:00', new Date(2024, 2, 5, 12, 0)],
+  ])('a note put at %s shows that time on the chip, on the 24-hour clock', async (time, wheel, createdAt) => {
+    const view = await mountSheet();
+    await view.get('.time-chip').trigger('click');
+    turnWheel(view, wheel);
+    await flushPromises();
+    expect(view.get('.time-chip').text()).toBe(`03/05 ${time}`);
+    expect(registry.find(NoteSheetController).habitCheckNoteModel.value.createdAt).toEqual(createdAt);
+  });
+
+  it.each([
     ['the hour, then the minute', [['hour', 7], ['minute', 43]] as const, ['03/05 07:00', '03/05 07:43']],
     ['the minute, then the hour', [['minute', 43], ['hour', 7]] as const, ['03/05 10:43', '03/05 07:43']],
   ])('turning %s puts the note at the hour and the minute the wheels stand on', async (_order, turns, shown) => {

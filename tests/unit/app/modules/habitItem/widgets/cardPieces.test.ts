@@ -16,6 +16,7 @@ import { installPlatform } from '@/platform/Platform';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { habit } from '../../../../db/store/support';
+import { putStartupServices } from '../../../../support/startupServices';
 
 /** A card state that is not started: the fields are set by hand as a reload would set them. */
 function controller(completionPerDay = 3): HabitItemController {
@@ -26,6 +27,7 @@ beforeEach(() => {
   installPlatform(createFakePlatform({ now: '2024-03-07T10:00:00' }));
   registry.reset();
   registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   LocalizationService.currentLocale.value = { languageCode: 'en' };
   ThemeTool.useThemeMode('light');
 });

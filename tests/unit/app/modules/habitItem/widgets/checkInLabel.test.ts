@@ -8,6 +8,7 @@ import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { habit } from '../../../../db/store/support';
+import { putStartupServices } from '../../../../support/startupServices';
 
 const state = (changes: Partial<CheckInState> = {}): CheckInState => ({
   title: 'Read',
@@ -24,6 +25,7 @@ beforeEach(() => {
   installPlatform(createFakePlatform({ now: '2024-03-07T10:00:00' }));
   registry.reset();
   registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
 });
 
 afterEach(() => {

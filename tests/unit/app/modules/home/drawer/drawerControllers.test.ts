@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTick, type VNode } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { CustomDrawerController } from '@/app/modules/home/drawer/CustomDrawerController';
+import CustomSortBottomSheet from '@/app/modules/home/drawer/CustomSortBottomSheet.vue';
 import { CustomSortSheetController } from '@/app/modules/home/drawer/CustomSortSheetController';
 import { DisPlayModeController } from '@/app/modules/home/drawer/DisPlayModeController';
 import { FilterHabitController } from '@/app/modules/home/drawer/FilterHabitController';
 import { registry } from '@/framework/registry';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { type TestDatabase, closeTestDatabase, habit, openTestDatabase, settle } from '../../../../db/store/support';
+import { FakeOverlays } from '../../../../support/FakeOverlays';
+import { putStartupServices } from '../../../../support/startupServices';
 
 let t: TestDatabase;
 let globalData: GlobalData;
@@ -21,6 +24,7 @@ beforeEach(async () => {
   SharedStorageBase.prefs = undefined;
   await SharedStorageBase.init();
   globalData = registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   globalData.userPreferences.value = new PreferencesModel({ habitGroup: true, weekStart: 1, themeColor: '#434343' });
 });
 
@@ -55,6 +59,13 @@ describe('drawer choices', () => {
     expect(globalData.sortFilter.value.id).toBe('2');
     expect(await stored('sort')).toEqual({ id: '2', title: '时间降序', dbField: 'createAt', isAscending: false, type: 'sort' });
     expect(t.platform.haptics.calls).toEqual(['selectionClick']);
+  });
+
+  it('the own order opens its sheet, titled with the option, holding the order list', () => {
+    const overlays = new FakeOverlays();
+    new FilterHabitController({ overlays }).openCustomSort();
+    expect(overlays.shown).toEqual([{ kind: 'sheet', options: { title: '自定义排序' } }]);
+    expect((overlays.sheetView() as VNode).type).toBe(CustomSortBottomSheet);
   });
 
   it('a display mode becomes current and is stored under "displayModeModal"', async () => {

@@ -9,7 +9,7 @@ import DisplayModeView from '@/app/modules/home/drawer/DisplayModeView.vue';
 import FilterHabitSortView from '@/app/modules/home/drawer/FilterHabitSortView.vue';
 import { DisPlayModeController } from '@/app/modules/home/drawer/DisPlayModeController';
 import { FilterHabitController } from '@/app/modules/home/drawer/FilterHabitController';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { registry } from '@/framework/registry';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';

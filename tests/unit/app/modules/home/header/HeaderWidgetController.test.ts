@@ -9,6 +9,7 @@ import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetCo
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { registry } from '@/framework/registry';
 import { type TestDatabase, checkRow, closeTestDatabase, consoleLines, habit, openTestDatabase, settle } from '../../../../db/store/support';
+import { putStartupServices } from '../../../../support/startupServices';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -57,6 +58,7 @@ async function startHeader(now: string | null, seeds: readonly Seed[]): Promise<
   if (now) t.platform.clock.set(now);
   await seed(seeds);
   registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   registry.put(new HabitDataController(), { permanent: true });
   const header = registry.put(new HeaderWidgetController());
   await idle(t);
@@ -207,6 +209,7 @@ describe('HeaderWidgetController across midnight', () => {
     t.platform.clock.set(now);
     await seed(seeds);
     registry.put(new GlobalData(), { permanent: true });
+    putStartupServices();
     registry.put(new HabitDataController(), { permanent: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const header = registry.put(new HeaderWidgetController());

@@ -11,6 +11,7 @@ import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetCo
 import { gaugeSweep, rateText } from '@/app/modules/home/header/gaugeArc';
 import { registry } from '@/framework/registry';
 import { type TestDatabase, checkRow, closeTestDatabase, habit, openTestDatabase, settle } from '../../../../db/store/support';
+import { putStartupServices } from '../../../../support/startupServices';
 
 afterEach(async () => {
   await closeTestDatabase();
@@ -50,6 +51,7 @@ async function mountHeader(seed: (t: TestDatabase) => Promise<void>) {
   const t = openTestDatabase();
   await seed(t);
   registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   registry.put(new HabitDataController(), { permanent: true });
   registry.lazyPut(HeaderWidgetController, () => new HeaderWidgetController(), { fenix: true });
   const wrapper = mount(HeaderWidgetView);

@@ -6,12 +6,13 @@ import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { HabitFields } from '@/app/db/tables/HabitsTable';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
-import { DisplayModeModal } from '@/app/modules/home/model/DisplayModeModal';
+import { DisplayModeModal } from '@/app/data/model/DisplayModeModal';
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { registry } from '@/framework/registry';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 import { type TestDatabase, checkRow, closeTestDatabase, habit, openTestDatabase, settle } from '../../../../db/store/support';
+import { putStartupServices } from '../../../../support/startupServices';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -57,6 +58,7 @@ async function startHome(
     await HabitChecksDao.batchInsertHabitChecks(done.map((day) => checkRow(day, { habitId: id })));
   }
   const globalData = registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   const lists = registry.put(new HabitDataController(), { permanent: true });
   await idle(t);
   if (buildCards) for (const row of lists.activeHabits.value) HabitItemController.obtain(row);

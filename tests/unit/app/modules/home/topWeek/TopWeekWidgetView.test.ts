@@ -8,6 +8,7 @@ import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidge
 import TopWeekWidgetView from '@/app/modules/home/topWeek/TopWeekWidgetView.vue';
 import { registry } from '@/framework/registry';
 import { closeTestDatabase, openTestDatabase } from '../../../../db/store/support';
+import { putStartupServices } from '../../../../support/startupServices';
 
 afterEach(async () => {
   await closeTestDatabase();
@@ -16,6 +17,7 @@ afterEach(async () => {
 function mountStrip() {
   const t = openTestDatabase();
   registry.put(new GlobalData(), { permanent: true });
+  putStartupServices();
   registry.put(new HabitDataController(), { permanent: true });
   registry.lazyPut(TopWeekWidgetController, () => new TopWeekWidgetController());
   const view = mount(TopWeekWidgetView, { attachTo: document.body });

@@ -7,31 +7,26 @@ import { CompletionsPerDayController } from '@/app/modules/home/addHabit/complet
 import CompletionsPerDayView from '@/app/modules/home/addHabit/completionsPerDay/CompletionsPerDayView.vue';
 import SetCompletionsPerDaySheet from '@/app/modules/home/addHabit/completionsPerDay/SetCompletionsPerDaySheet.vue';
 import { registry } from '@/framework/registry';
-import { DialogUtil } from '@/shared/common/overlays/DialogUtil';
-import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
-import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
+import { FakeOverlays } from '../../../../../support/FakeOverlays';
 import { closeEditorWorld, openEditorWorld } from '../editorSupport';
 
 let globalData: GlobalData;
 let controller: CompletionsPerDayController;
-let dialogs: string[];
-let sheets: number;
+let overlays: FakeOverlays;
 
 /** The dialog answers with its confirm or cancel button; either way it is gone when the call resolves. */
 function answerDialog(answer: 'confirm' | 'cancel'): void {
-  vi.spyOn(DialogUtil, 'showDialog').mockImplementation(async (content, onConfirm) => {
-    dialogs.push(content);
-    if (answer === 'confirm') await onConfirm((async () => undefined) as CloseOverlay);
-  });
+  overlays.confirmAnswer = answer === 'confirm';
 }
+
+const dialogs = () => overlays.shown.flatMap((entry) => (entry.kind === 'confirm' ? [entry.content] : []));
+const sheets = () => overlays.shown.filter((entry) => entry.kind === 'sheet').length;
 
 beforeEach(() => {
   globalData = openEditorWorld();
-  registry.lazyPut(CompletionsPerDayController, () => new CompletionsPerDayController());
+  overlays = new FakeOverlays();
+  registry.lazyPut(CompletionsPerDayController, () => new CompletionsPerDayController({ overlays }));
   controller = registry.find(CompletionsPerDayController);
-  dialogs = [];
-  sheets = 0;
-  vi.spyOn(ModelSheetUtil, 'showSingBottomSheet').mockImplementation(async () => void sheets++);
 });
 
 afterEach(() => {
@@ -47,8 +42,8 @@ describe('CompletionsPerDayController', () => {
   ])('%s', async (_name, isEdit, answer, asked, opened) => {
     answerDialog(answer);
     await controller.setCompletionsPerDaySheet(isEdit);
-    expect(dialogs).toEqual(Array(asked).fill('调整每天打卡次数会修改所有已打卡记录，是否继续?'));
-    expect(sheets).toBe(opened);
+    expect(dialogs()).toEqual(Array(asked).fill('调整每天打卡次数会修改所有已打卡记录，是否继续?'));
+    expect(sheets()).toBe(opened);
     expect(globalData.editingHabit.value.completionPerDay).toBe(1);
   });
 

@@ -101,6 +101,52 @@ describe('ReminderController set-up', () => {
   });
 });
 
+describe('ReminderController with a stored weekday text the editor never writes', () => {
+  // Weekday indexes run from 0 (Sunday) to 6 (Saturday): 7 is no weekday, nor is a part that is no whole number.
+  const NONE = [false, false, false, false, false, false, false];
+  it.each([
+    ['1,7', [1, 7], [false, true, false, false, false, false, false], '一'],
+    ['x', [Number.NaN], NONE, ''],
+    ['1,1', [1, 1], [false, true, false, false, false, false, false], '一,一'],
+    ['', [Number.NaN], NONE, ''],
+    [' 3 ', [3], [false, false, false, true, false, false, false], '三'],
+    ['8', [8], NONE, ''],
+    ['-1', [-1], NONE, ''],
+    ['3x,1.5', [Number.NaN, Number.NaN], NONE, ''],
+    ['6,0', [6, 0], [true, false, false, false, false, false, true], '六,日'],
+  ])('"%s" reads part by part, selects the days 0 to 6 in it and shows their names in its order', async (week, parts, flags, shown) => {
+    const controller = await open({ reminderWeek: week, reminderTime: new Date(2024, 0, 1, 8, 0) });
+    expect(controller.convertToIntList(week)).toEqual(parts);
+    expect(controller.weekdayFlags.value).toEqual(flags);
+    expect(controller.showSelectedWeek()).toBe(shown);
+    expect(model().reminderWeek).toBe(week);
+  });
+
+  it.each([
+    ['1,7', 3, '1,3'],
+    ['1,1', 3, '1,3'],
+    ['x', 2, '2'],
+    ['8,-1', 7, '0'],
+  ])('"%s" becomes the days chosen once weekday %i is tapped: %s', async (week, day, written) => {
+    const controller = await open({ reminderWeek: week, reminderTime: new Date(2024, 0, 1, 8, 0) });
+    controller.onChangedWeek(day);
+    expect(model().reminderWeek).toBe(written);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('ReminderController time of day', () => {
+  it.each([
+    ['15:30', new Date(2024, 0, 1, 15, 30)],
+    ['00:05', new Date(2024, 0, 1, 0, 5)],
+    ['12:00', new Date(2024, 0, 1, 12, 0)],
+  ])('shows a reminder at %s on the 24-hour clock, in the row and the header', async (text, reminderTime) => {
+    const controller = await open({ enableReminder: true, reminderWeek: '1', reminderTime });
+    expect(controller.showSelectedTime()).toBe(text);
+    expect(controller.subTitle.value).toBe(`将于一 ${text} 发送提醒通知`);
+  });
+});
+
 describe('ReminderController weekdays', () => {
   it.each([
     ['deselecting Saturday from every day', '1,2,3,4,5,6,0', [6], '0,1,2,3,4,5'],

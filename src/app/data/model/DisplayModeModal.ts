@@ -1,5 +1,5 @@
 import { JsonReadError } from '@/app/db/orm/JsonReader';
-import { settingsObject } from '@/app/data/model/settingsJson';
+import { settingsObject } from './settingsJson';
 
 const TYPE = 'DisplayModeModal';
 

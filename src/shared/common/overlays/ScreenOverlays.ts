@@ -1,0 +1,88 @@
+import { CustomToast } from './CustomToast';
+import { type DialogOptions, DialogUtil } from './DialogUtil';
+import { LoadingUtil } from './LoadingUtil';
+import { type ActionSheetOptions, ModelSheetUtil, type SingSheetOptions } from './ModelSheetUtil';
+import type { CloseOverlay, SheetContext, ViewBuilder } from './SheetPage';
+
+/**
+ * What a controller may show on the screen: toasts, the confirm dialog and sheets. A controller is handed
+ * one (the app's overlays unless its creator passes another), so it never reaches Ionic itself and its
+ * tests can see what it showed. Texts are already translated.
+ */
+export interface ScreenOverlays {
+  /** The neutral toast. */
+  toast(text: string): void;
+  /** The error toast of a failure: its message when it carries one for the user, else the generic text. */
+  failureToast(error: unknown): void;
+  /** The confirm dialog; true when its confirm button closed it, false for any other way of closing. */
+  confirm(content: string, options?: { title?: string }): Promise<boolean>;
+  /** A one-page sheet with a close and a confirm button (see `ModelSheetUtil.showSingActionBottomSheet`). */
+  actionSheet(
+    child: ViewBuilder,
+    onConfirm: (close: SheetContext['close']) => void,
+    title: string,
+    options?: ActionSheetOptions,
+  ): Promise<void>;
+  /** The neutral toast, shown for `seconds`. */
+  timedToast(text: string, seconds: number): void;
+  /** The error toast. */
+  errorToast(text: string): void;
+  /**
+   * The confirm dialog whose confirm button runs `onConfirm` and nothing else: the callback closes the
+   * dialog with `close` when it is done (see `DialogUtil.showDialog`). Resolves once the dialog has closed.
+   */
+  dialog(content: string, onConfirm: (close: CloseOverlay) => void | Promise<void>, options?: DialogOptions): Promise<void>;
+  /** A message with one button, which closes it; resolves once it has closed. */
+  message(content: string, options?: { title?: string }): Promise<void>;
+  /** A one-page sheet without buttons of its own (see `ModelSheetUtil.showSingBottomSheet`). */
+  sheet(child: ViewBuilder, options?: SingSheetOptions): Promise<void>;
+  /** The loading overlay, which blocks the screen until `cancelLoading`. */
+  showLoading(): void;
+  cancelLoading(): void;
+}
+
+/** The app's own overlays. */
+export const appOverlays: ScreenOverlays = {
+  toast(text) {
+    CustomToast.defaultToast(text);
+  },
+  failureToast(error) {
+    CustomToast.failureToast(error);
+  },
+  async confirm(content, { title } = {}) {
+    let confirmed = false;
+    await DialogUtil.showDialog(
+      content,
+      async (close) => {
+        confirmed = true;
+        await close();
+      },
+      { title },
+    );
+    return confirmed;
+  },
+  actionSheet(child, onConfirm, title, options) {
+    return ModelSheetUtil.showSingActionBottomSheet(child, onConfirm, title, options);
+  },
+  timedToast(text, seconds) {
+    CustomToast.defaultToast(text, seconds);
+  },
+  errorToast(text) {
+    CustomToast.errorToast(text);
+  },
+  dialog(content, onConfirm, options) {
+    return DialogUtil.showDialog(content, onConfirm, options);
+  },
+  message(content, options) {
+    return DialogUtil.showMessage(content, options);
+  },
+  sheet(child, options) {
+    return ModelSheetUtil.showSingBottomSheet(child, options);
+  },
+  showLoading() {
+    LoadingUtil.showLoading();
+  },
+  cancelLoading() {
+    LoadingUtil.cancelLoading();
+  },
+};

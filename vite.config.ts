@@ -1,9 +1,41 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+const earlyWorkerModule = fileURLToPath(new URL('./src/app/db/driver/earlyDatabaseWorker.ts', import.meta.url));
+
+/**
+ * The database worker starts from a small module of its own, loaded by a script tag ahead of the app's
+ * entry: the worker, and the engine's wasm that it fetches, download while the app's main chunk is still
+ * being fetched and run. The entry imports the same module, so it gets that worker, already started.
+ */
+function earlyDatabaseWorkerScript(): Plugin {
+  return {
+    name: 'vellumark-early-database-worker',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: earlyWorkerModule, name: 'earlyDatabaseWorker', preserveSignature: false });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk }) {
+        // The chunk that holds the module and that the page's entry imports; the pages whose entry does not
+        // start the app get no tag.
+        const early = Object.values(bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.moduleIds.includes(earlyWorkerModule) && chunk?.imports.includes(item.fileName) === true,
+        );
+        if (!early) return html;
+        return {
+          html,
+          tags: [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${early.fileName}` }, injectTo: 'head-prepend' }],
+        };
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), earlyDatabaseWorkerScript()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

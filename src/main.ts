@@ -1,4 +1,4 @@
-// First: the database worker starts before the rest of the app is evaluated (modules run in import order).
+// The database worker was started by its own module script, ahead of this one (see index.html).
 import { earlyDatabaseWorker } from './app/db/driver/earlyDatabaseWorker';
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
@@ -24,10 +24,12 @@ import { createWebPlatform } from './platform/createWebPlatform';
 import { createAppLifecycle } from './platform/lifecycle/createAppLifecycle';
 import { installPlatform } from './platform/Platform';
 import { createSplash } from './platform/splash/createSplash';
+import type { Splash } from './platform/splash/Splash';
 import { AppNavigation } from './routes/AppNavigation';
 import { createAppRouter, openablePath } from './routes/createAppRouter';
 import { designScaleReady, installDesignScale } from './shared/init/designScale';
 import { CustomToast } from './shared/common/overlays/CustomToast';
+import { prefetchLazyModules } from './shared/common/overlays/lazyModule';
 import { ReminderNotificationService } from './shared/services/notifications/ReminderNotificationService';
 import { KeyboardUtil } from './shared/init/KeyboardUtil';
 import { LifecycleController } from './shared/init/LifecycleController';
@@ -81,7 +83,17 @@ function showStartFailure(error: unknown): void {
 // The app's texts are laid over the shared kit's before anything is shown, the problem screen included.
 registerAppTranslations(appTranslationTables);
 
-const splash = createSplash();
+const launchScreen = createSplash();
+// The editor, the sheets, the other pages and the dialogs come in chunks of their own. They are fetched
+// only once the launch screen has gone, in idle time, so that the first screen waits for none of them
+// and each opens at once later.
+const splash: Splash = {
+  hide() {
+    launchScreen.hide();
+    prefetchLazyModules();
+  },
+  showMessage: (message) => launchScreen.showMessage(message),
+};
 const health = new DatabaseHealth();
 // An install whose database has held habits opens only an existing one: a lost file is not replaced by a new one.
 const mustExist = () => HabitDatabaseRecordStorage.isInUse();

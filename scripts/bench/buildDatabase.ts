@@ -3,19 +3,46 @@ import { openNodeDriver } from '@/app/db/driver/NodeDriver';
 import type { SqlDriver, SqlValue } from '@/app/db/driver/SqlDriver';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 
-export const HABITS = 200;
-/** Three years of days, every day checked in. */
-export const FIRST_DAY = new Date(2022, 0, 1);
-export const DAYS = 1096;
 const ROWS_PER_INSERT = 500;
+/** How many years of check-ins each habit has, ending today. */
+const YEARS = 3;
 
 const s = (date: Date) => Math.trunc(date.getTime() / 1000);
 
+export interface BenchDatabaseOptions {
+  habits: number;
+  /** The last day with check-ins: the clock's today. */
+  today: Date;
+  /** Each habit's daily target; (id % 3) + 1 when not given. Every day holds a count below or at it. */
+  completionsPerDay?: number;
+  /** Whether every tenth habit is archived (the default) or all are active. */
+  withArchived?: boolean;
+}
+
+export interface BenchDatabase {
+  bytes: Uint8Array;
+  checkIns: number;
+  /** The first and the number of calendar days with check-ins (the last is `today`). */
+  firstDay: Date;
+  days: number;
+}
+
+/** The calendar day `offset` days after `day`, at the given hour and minute (local time). */
+export const dayAt = (day: Date, offset: number, hours = 0, minutes = 0) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset, hours, minutes, 0);
+
 /**
- * The bench's database as file bytes: the app's own schema (created by AppDatabase), then 200 habits
- * and a check-in row per habit and day written straight on the engine, in multi-row INSERTs.
+ * The bench's database as file bytes: the app's own schema (created by AppDatabase), then the habits
+ * (every tenth archived, unless asked otherwise) and a check-in row per habit and day over the last three years up to today,
+ * written straight on the engine, in multi-row INSERTs. Today's count is at least 1 for every habit.
  */
-export async function buildBenchDatabase(): Promise<{ bytes: Uint8Array; checkIns: number }> {
+export async function buildBenchDatabase(options: BenchDatabaseOptions): Promise<BenchDatabase> {
+  const firstDay = new Date(options.today.getFullYear() - YEARS, options.today.getMonth(), options.today.getDate() + 1);
+  const lastDay = dayAt(options.today, 0);
+  let days = 0;
+  while (dayAt(firstDay, days) <= lastDay) days++;
+  const perDayOf = (h: number) => options.completionsPerDay ?? (h % 3) + 1;
+
   let driver: SqlDriver | null = null;
   const db = new AppDatabase(
     async () => {
@@ -28,13 +55,13 @@ export async function buildBenchDatabase(): Promise<{ bytes: Uint8Array; checkIn
   const engine = driver!;
 
   await engine.run('BEGIN');
-  for (let h = 1; h <= HABITS; h++) {
-    const created = s(new Date(2021, 11, 31, 20, 0, 0));
+  const created = s(dayAt(firstDay, -1, 20));
+  for (let h = 1; h <= options.habits; h++) {
     await engine.run(
       'INSERT INTO habits_table (id, title, des, icon, bg_color, status, start_at, completion_per_day, enable_reminder, ' +
         'reminder_week, reminder_time, enable_goal, created_at, update_at, sort, archived, enable_note) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [h, `Habit ${h}`, 'a little every day', '📚', '#4caf50', 'inProgress', s(FIRST_DAY), (h % 3) + 1, 1, '1,2,3,4,5', created, 0, created, created, h, h % 10 === 0 ? 1 : 0, h % 2],
+      [h, `Habit ${h}`, 'a little every day', '📚', '#4caf50', 'inProgress', s(firstDay), perDayOf(h), 1, '1,2,3,4,5', created, 0, created, created, h, (options.withArchived ?? true) && h % 10 === 0 ? 1 : 0, h % 2],
     );
   }
   let pending: SqlValue[] = [];
@@ -50,10 +77,10 @@ export async function buildBenchDatabase(): Promise<{ bytes: Uint8Array; checkIn
     );
     pending = [];
   };
-  for (let h = 1; h <= HABITS; h++) {
-    const perDay = (h % 3) + 1;
-    for (let d = 0; d < DAYS; d++) {
-      const day = new Date(FIRST_DAY.getFullYear(), FIRST_DAY.getMonth(), FIRST_DAY.getDate() + d, 8, 30, 0);
+  for (let h = 1; h <= options.habits; h++) {
+    const perDay = perDayOf(h);
+    for (let d = 0; d < days; d++) {
+      const day = dayAt(firstDay, d, 8, 30);
       const done = (d + h) % perDay;
       const at = s(day);
       pending.push(++count, done === perDay - 1 ? at : null, perDay, done + 1, at, at, at, at, h, TimeUitls.conversionDatetimeToInt(day));
@@ -64,7 +91,7 @@ export async function buildBenchDatabase(): Promise<{ bytes: Uint8Array; checkIn
   await engine.run('COMMIT');
   const bytes = await db.exportBytes();
   await db.close();
-  return { bytes, checkIns: count };
+  return { bytes, checkIns: count, firstDay, days };
 }
 
 /** The same data as a version-2 file (no day keys, the old day index): what an upgrading user starts from. */

@@ -1,13 +1,19 @@
 import type { Page } from 'playwright-core';
 import { AppHarness, splashRemoval } from '../../tests/e2e/app/harness';
-import { habitsDatabase } from '../../tests/e2e/app/habitsDatabase';
+import { SystemClock } from '@/platform/clock/Clock';
+import { createFakePlatform } from '@/platform/createFakePlatform';
+import { installPlatform } from '@/platform/Platform';
+import { buildBenchDatabase } from './buildDatabase';
 import { formatMs, median } from './stats';
 
 const HABITS = 50;
 const TAPS = 100;
 const WARM_UP = 10;
 const TARGET_MS = 50;
-/** Enough completions per day that no tap completes a day: every tap adds one, and no list regroups. */
+/**
+ * Enough completions per day that no tap completes a day (today's counts in the data stay far below it): every tap adds
+ * one, and no list regroups.
+ */
 const COMPLETIONS_PER_DAY = 1000;
 /** The pause between two taps, so that each tap's after-steps (the header recount) are over. */
 const PAUSE_MS = 60;
@@ -68,8 +74,15 @@ function tapTimes(page: Page): Promise<TapTimes> {
 
 /** `npm run bench`: tap on a check-in button to the updated card, 50 year cards on the home screen. Never fails. */
 export async function runHomeTapBench(): Promise<void> {
-  const habits = Array.from({ length: HABITS }, (_, i) => ({ title: `Habit ${i + 1}`, completionPerDay: COMPLETIONS_PER_DAY }));
-  const database = await habitsDatabase(habits);
+  const clock = new SystemClock();
+  // The database file is built in Node with the app's schema code, which reads the clock.
+  installPlatform({ ...createFakePlatform({ isDevelopmentBuild: false }), clock });
+  const { bytes: database } = await buildBenchDatabase({
+    habits: HABITS,
+    today: clock.now(),
+    completionsPerDay: COMPLETIONS_PER_DAY,
+    withArchived: false,
+  });
   const harness = await AppHarness.start();
   let times: TapTimes;
   try {

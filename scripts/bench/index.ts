@@ -19,6 +19,12 @@ try {
   console.error('The start-up bench could not run:', error);
 }
 try {
+  const firstCard = (await tsImport('./firstCard.ts', { parentURL: import.meta.url, tsconfig })) as { runFirstCardBench(): Promise<void> };
+  await firstCard.runFirstCardBench();
+} catch (error) {
+  console.error('The first-card bench could not run:', error);
+}
+try {
   const heatmaps = (await tsImport('./heatmaps.ts', { parentURL: import.meta.url, tsconfig })) as { runHeatmapBench(): Promise<void> };
   await heatmaps.runHeatmapBench();
 } catch (error) {

@@ -7,20 +7,23 @@ import { registry } from '@/framework/registry';
 import { SystemClock } from '@/platform/clock/Clock';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
-import { DAYS, HABITS, asVersion2, buildBenchDatabase } from './buildDatabase';
+import { asVersion2, buildBenchDatabase, dayAt } from './buildDatabase';
 import { cachedCheckIn, driverCheckIn, openDirectDatabase, perCallCheckIn } from './directEngine';
 import { formatMs, median } from './stats';
 
 const OPEN_RUNS = 15;
 const CHECK_INS = 4000;
 const WARM_UP = 500;
+const HABITS = 200;
 const quiet = { defaultToast: () => {} };
+const clock = new SystemClock();
+const today = clock.now();
 
-/** The taps of the comparison: habit i % 200 on one of a few days after the built years, so inserts, count-ups and resets all occur. */
+/** The taps of the comparison: habit i % 200 on one of the days after today, so inserts, count-ups and resets all occur. */
 function tap(i: number): [number, number, Date] {
   const habitId = (i % HABITS) + 1;
   const day = Math.floor(i / HABITS) % 3;
-  return [habitId, (habitId % 3) + 1, new Date(2025, 0, 2 + day, 9, 0, 0)];
+  return [habitId, (habitId % 3) + 1, dayAt(today, 1 + day, 9)];
 }
 
 function registerDatabase(bytes: Uint8Array): AppDatabase {
@@ -62,7 +65,6 @@ async function timeDao(bytes: Uint8Array): Promise<number[]> {
 async function timeDirect(bytes: Uint8Array, mode: 'cached' | 'perCall'): Promise<number[]> {
   const db = await openDirectDatabase(bytes);
   const checkIn = mode === 'cached' ? cachedCheckIn(db) : perCallCheckIn(db);
-  const clock = new SystemClock();
   const now = () => Math.trunc(clock.now().getTime() / 1000);
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + CHECK_INS; i++) {
@@ -79,7 +81,6 @@ async function timeDirect(bytes: Uint8Array, mode: 'cached' | 'perCall'): Promis
 async function timeDriver(bytes: Uint8Array): Promise<number[]> {
   const driver = await openNodeDriver({ bytes });
   const checkIn = driverCheckIn(driver);
-  const clock = new SystemClock();
   const now = () => Math.trunc(clock.now().getTime() / 1000);
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + CHECK_INS; i++) {
@@ -95,12 +96,12 @@ async function timeDriver(bytes: Uint8Array): Promise<number[]> {
 
 export async function runBench(): Promise<void> {
   // A release build (no development log lines) on the real clock.
-  installPlatform({ ...createFakePlatform({ isDevelopmentBuild: false }), clock: new SystemClock() });
+  installPlatform({ ...createFakePlatform({ isDevelopmentBuild: false }), clock });
 
   const buildStart = performance.now();
-  const { bytes, checkIns } = await buildBenchDatabase();
+  const { bytes, checkIns, days } = await buildBenchDatabase({ habits: HABITS, today });
   console.log(
-    `Database: ${HABITS} habits, ${checkIns} check-in rows (${DAYS} days each), ${(bytes.byteLength / 1048576).toFixed(1)} MiB, ` +
+    `Database: ${HABITS} habits, ${checkIns} check-in rows (${days} days each, ending today), ${(bytes.byteLength / 1048576).toFixed(1)} MiB, ` +
       `built in ${formatMs(performance.now() - buildStart)}`,
   );
 

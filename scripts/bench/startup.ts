@@ -11,7 +11,7 @@ import { formatMs, median } from './stats';
 const LOADS = 7;
 const EMPTY_TARGET_MS = 800;
 const FULL_TARGET_MS = 1200;
-const JS_TARGET_BYTES = 400 * 1024;
+const JS_TARGET_BYTES = 220 * 1024;
 
 /** Navigation to the launch screen's removal, over `LOADS` loads of one context seeded once. */
 async function timeStart(harness: AppHarness, database?: Uint8Array): Promise<number[]> {
@@ -50,8 +50,9 @@ async function firstScreenScripts(): Promise<{ files: number; gzip: number }> {
 /** `npm run bench`: the start-up in Chromium. Prints the figures and their targets; never fails. */
 export async function runStartupBench(): Promise<void> {
   // The database file is built in Node with the app's schema code, which reads the clock.
-  installPlatform({ ...createFakePlatform({ isDevelopmentBuild: false }), clock: new SystemClock() });
-  const { bytes } = await buildBenchDatabase();
+  const clock = new SystemClock();
+  installPlatform({ ...createFakePlatform({ isDevelopmentBuild: false }), clock });
+  const { bytes } = await buildBenchDatabase({ habits: 200, today: clock.now() });
   const harness = await AppHarness.start();
   let empty: number[];
   let full: number[];
@@ -69,9 +70,9 @@ export async function runStartupBench(): Promise<void> {
   const emptyMedian = median(empty);
   const fullMedian = median(full);
   line('navigation to launch screen removal, empty database', `${formatMs(emptyMedian)}  (target < ${EMPTY_TARGET_MS} ms: ${verdict(emptyMedian < EMPTY_TARGET_MS)})`);
-  line('navigation to launch screen removal, 200-habit database', `${formatMs(fullMedian)}  (target < ${FULL_TARGET_MS} ms: ${verdict(fullMedian < FULL_TARGET_MS)})`);
+  line('navigation to launch screen removal, 200 habits (test build)', `${formatMs(fullMedian)}  (target < ${FULL_TARGET_MS} ms: ${verdict(fullMedian < FULL_TARGET_MS)})`);
   line(
-    `JavaScript of the first screen, gzip (${scripts.files} files)`,
-    `${(scripts.gzip / 1024).toFixed(1)} KB  (target < 400 KB: ${verdict(scripts.gzip < JS_TARGET_BYTES)})`,
+    `JavaScript of the first screen, empty database, gzip (${scripts.files} files)`,
+    `${(scripts.gzip / 1024).toFixed(1)} KB  (target < 220 KB: ${verdict(scripts.gzip < JS_TARGET_BYTES)})`,
   );
 }

@@ -2,7 +2,6 @@ import type { RouteRecordRaw } from 'vue-router';
 import { HomeBinding } from '@/app/modules/home/HomeBinding';
 import HomeView from '@/app/modules/home/HomeView.vue';
 import { SettingReminderBinding } from '@/app/modules/settingReminder/SettingReminderBinding';
-import SettingReminderView from '@/app/modules/settingReminder/SettingReminderView.vue';
 import './routeMeta';
 import type { PageTransition } from './transitions';
 
@@ -38,7 +37,8 @@ export class AppPages {
       {
         path: AppRoutes.settingReminder,
         name: AppRoutes.settingReminder,
-        component: SettingReminderView,
+        // Only the home screen is in the first screen's code; this page's comes when it is first opened.
+        component: () => import('@/app/modules/settingReminder/SettingReminderView.vue'),
         meta: { binding: () => new SettingReminderBinding() },
       },
     ];

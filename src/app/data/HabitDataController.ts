@@ -3,6 +3,7 @@ import type { Subscription } from '@/app/db/connection/QueryStream';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
+import { loadCardRows } from '@/app/modules/habitItem/controller/cardRowsLoader';
 import { isDayComplete } from '@/app/utils/checkInRules';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { Controller } from '@/framework/controller/Controller';
@@ -15,11 +16,19 @@ import { GlobalData } from './GlobalData';
 
 /** The pause after a check-in before the lists are regrouped, so the card's own animation shows first. */
 const REGROUP_DELAY_MS = 420;
+/** The head of each home list whose cards get their rows before the launch screen goes: more than a phone's screen holds. */
+const FIRST_SCREEN_CARDS = 16;
+
+function logged(error: unknown): void {
+  LoggerUtil.loggerWithType(LoggerType.error, error);
+}
 
 export interface HabitDataControllerOptions {
   /**
    * Called once, at the first list of habits (without an argument) or at the first error of the
    * subscription (with it): the start-up removes its launch screen then, or shows why it cannot go on.
+   * The first list is reported once its habits are grouped for today and the cards at the head of the
+   * lists have this year's rows, so the first screen is complete when the launch screen goes.
    */
   onFirstEmission?: (error?: unknown) => void;
   /** Called with every list of habit rows, archived ones included. */
@@ -90,10 +99,15 @@ export class HabitDataController extends Controller {
       (habits) => {
         // A row without an archived value is left out like an archived one.
         this.activeHabits.value = this.sorted(habits.filter((habit) => habit.archived === false));
-        this.startFilterHabits();
+        const grouped = this.startFilterHabits();
         if (firstEvent) {
           firstEvent = false;
-          this.onFirstEmission();
+          const cards = loadCardRows(
+            this.activeHabits.value,
+            grouped.then(() => this.firstOnScreen()),
+          );
+          void cards.firstScreen.catch(logged).then(() => this.onFirstEmission());
+          cards.all.catch(logged);
         }
         this.onHabits(habits);
       },
@@ -128,8 +142,9 @@ export class HabitDataController extends Controller {
     }, REGROUP_DELAY_MS);
   }
 
-  private startFilterHabits(): void {
-    this.filterHabits().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
+  /** Resolves when the regrouping is over, whether it succeeded or not (a failure is logged). */
+  private startFilterHabits(): Promise<void> {
+    return this.filterHabits().catch(logged);
   }
 
   private filterByStatus(habits: readonly Habit[], target: Date): Habit[] {
@@ -168,6 +183,11 @@ export class HabitDataController extends Controller {
     }
     this.doneTodayHabits.value = done;
     this.pendingTodayHabits.value = pending;
+  }
+
+  /** The habits at the top of the flat list and of the list of those still open today. */
+  private firstOnScreen(): Habit[] {
+    return [...this.activeHabits.value.slice(0, FIRST_SCREEN_CARDS), ...this.pendingTodayHabits.value.slice(0, FIRST_SCREEN_CARDS)];
   }
 
   private sorted(habits: readonly Habit[]): Habit[] {

@@ -47,9 +47,12 @@ function fitPending(): void {
       changed.push({ target, space });
     }
   }
-  // Widths do not scale exactly with the size: step down where the estimate still overflows.
-  for (const { target, space } of changed) {
-    while (target.size > MIN_SIZE && target.text.scrollWidth > space) target.apply(target.size - 1);
+  // Widths do not scale exactly with the size: step down where the estimate still overflows. Each round
+  // reads every width before it writes any size, so a round costs one layout for all icons, not one each.
+  let overflowing = changed;
+  while (overflowing.length > 0) {
+    overflowing = overflowing.filter(({ target, space }) => target.size > MIN_SIZE && target.text.scrollWidth > space);
+    for (const { target } of overflowing) target.apply(target.size - 1);
   }
 }
 

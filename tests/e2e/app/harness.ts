@@ -33,6 +33,8 @@ const PERSISTENCE_NOTICE_SEEN = `(() => {
 })();`;
 /** Where the seeding page fetches database bytes from; the context answers it from memory. */
 const SEED_DATABASE_PATH = '/__seed/db.sqlite';
+/** Where the pages of `testPages` are served, on the app's own origin. */
+const TEST_PAGES_BASE = '/__test/';
 
 function chromiumPath(): string {
   try {
@@ -76,16 +78,27 @@ export class AppHarness {
     private readonly server: PreviewServer,
     readonly origin: string,
     readonly browser: Browser,
+    /** The build of `testPages`, when one was asked for. */
+    private readonly pagesDir: string | null,
   ) {}
 
   /**
    * Builds and serves the app: the test build (hooks and seeding page) unless `production`, which is the
    * app's own build, exactly as shipped. `browserArgs` are added to Chromium's command line.
+   * `testPages` names a Vite configuration (the test build's, or one that extends it) whose pages are built
+   * apart and served under /__test/ of the same origin, so that they share the app's storage: the
+   * seeding page then comes from there, which lets a production build be seeded.
    */
-  static async start(options: { production?: boolean; browserArgs?: readonly string[] } = {}): Promise<AppHarness> {
+  static async start(options: { production?: boolean; browserArgs?: readonly string[]; testPages?: string } = {}): Promise<AppHarness> {
     const outDir = mkdtempSync(join(tmpdir(), 'vellumark-app-'));
     const configFile = options.production ? appConfigFile : testConfigFile;
     await build({ configFile, mode: options.production ? 'production' : 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
+    let pagesDir: string | null = null;
+    if (options.testPages) {
+      pagesDir = mkdtempSync(join(tmpdir(), 'vellumark-pages-'));
+      const pages = { outDir: pagesDir, emptyOutDir: true };
+      await build({ configFile: options.testPages, mode: 'e2e', base: TEST_PAGES_BASE, build: pages, logLevel: 'error' });
+    }
     const server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
     const origin = new URL(server.resolvedUrls!.local[0]).origin;
     const browser = await chromium.launch({
@@ -100,7 +113,12 @@ export class AppHarness {
         ...(options.browserArgs ?? []),
       ],
     });
-    return new AppHarness(outDir, server, origin, browser);
+    return new AppHarness(outDir, server, origin, browser, pagesDir);
+  }
+
+  /** The address of a page of the test build: under /__test/ when `testPages` was given, else at the root. */
+  testPageUrl(path: string): string {
+    return `${this.origin}${this.pagesDir ? TEST_PAGES_BASE : '/'}${path}`;
   }
 
   get buildDirectory(): string {
@@ -127,6 +145,7 @@ export class AppHarness {
     const requests: string[] = [];
     let databaseBytes: Uint8Array | undefined;
     const appOrigin = this.origin;
+    const pagesDir = this.pagesDir;
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       if (url.hostname !== '127.0.0.1') {
@@ -141,11 +160,14 @@ export class AppHarness {
       if (url.pathname === SEED_DATABASE_PATH && databaseBytes) {
         return route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.from(databaseBytes) });
       }
+      if (pagesDir && url.pathname.startsWith(TEST_PAGES_BASE)) {
+        return route.fulfill({ path: join(pagesDir, decodeURIComponent(url.pathname.slice(TEST_PAGES_BASE.length))) });
+      }
       return route.continue();
     });
     const seedPage = async (): Promise<Page> => {
       const page = await context.newPage();
-      await page.goto(`${appOrigin}/tests/e2e/app/seed.html`);
+      await page.goto(this.testPageUrl('tests/e2e/app/seed.html'));
       await page.waitForFunction(() => 'vellumarkSeed' in globalThis);
       return page;
     };
@@ -204,6 +226,7 @@ export class AppHarness {
     await this.browser.close();
     await new Promise<void>((resolve) => this.server.httpServer.close(() => resolve()));
     rmSync(this.outDir, { recursive: true, force: true });
+    if (this.pagesDir) rmSync(this.pagesDir, { recursive: true, force: true });
   }
 }
 

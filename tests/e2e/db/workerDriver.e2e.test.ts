@@ -205,6 +205,25 @@ describe('opening the database file', () => {
     expect(await poolFileNames(page)).toEqual(['/db.sqlite']);
   });
 
+  it('keeps a write committed right before the tab closes, and the next open removes the journal that tab left', async () => {
+    const first = await openTab();
+    await write(first, 'committed');
+    await first.close();
+
+    const page = await openTab();
+    // Under the exclusive lock the journal stays between writes; the closed tab never closed the file.
+    expect(await poolFileNames(page)).toEqual(['/db.sqlite', '/db.sqlite-journal']);
+    expect(await openAndWait(page, 'after close', { mustExist: true })).toEqual(OPENED);
+    // Not rolled back: the journal left was not hot.
+    expect(await query(page, 'after close', 'SELECT text FROM notes')).toEqual([{ text: 'committed' }]);
+    expect(await query(page, 'after close', 'PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
+    expect(await query(page, 'after close', 'PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+    expect(await query(page, 'after close', 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
+    expect(await query(page, 'after close', 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    await closeWorker(page, 'after close');
+    expect(await poolFileNames(page)).toEqual(['/db.sqlite']);
+  });
+
   it('reports that a worker waits for the lock another one holds, and when it has it, also to a listener that comes late', async () => {
     const page = await openTab();
     expect(await openAndWait(page, 'first', { mustExist: false })).toEqual(OPENED);

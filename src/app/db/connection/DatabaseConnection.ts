@@ -4,7 +4,7 @@ import type { QueryExecutor } from './QueryExecutor';
 import type { QueryStream, Subscription } from './QueryStream';
 import { type NestedScope, StatementScope } from './StatementScope';
 import { TransactionScope } from './TransactionScope';
-import { type WatchHost, WatchedQuery } from './WatchedQuery';
+import { type WatchHost, type WatchStart, WatchedQuery } from './WatchedQuery';
 
 export interface DatabaseConnectionOptions {
   /** Brings a freshly opened database up to date (schema, migrations) before any queued statement runs. */
@@ -38,18 +38,22 @@ export class DatabaseConnection extends StatementScope {
     this.setup = options.setup;
   }
 
+  /**
+   * With `start`, the listener already holds the current value: nothing runs until a write touches one
+   * of the given tables, and a run that gives a value equal to the last one (by `equals`) is not passed on.
+   */
   watch<T>(
     sql: string,
     params: readonly SqlValue[],
     map: (rows: Record<string, SqlValue>[]) => T,
-    options: { equals?: (a: T, b: T) => boolean } = {},
+    options: { equals?: (a: T, b: T) => boolean; start?: WatchStart<T> } = {},
   ): QueryStream<T> {
     const fixedParams = params.slice();
     return {
       listen: (onData: (value: T) => void, onError?: (error: unknown) => void): Subscription => {
-        const query = new WatchedQuery<T>(this.watchHost, sql, fixedParams, map, options.equals, onData, onError);
+        const query = new WatchedQuery<T>(this.watchHost, sql, fixedParams, map, options.equals, onData, onError, options.start);
         this.watchers.add(query as WatchedQuery<unknown>);
-        query.schedule();
+        if (options.start === undefined) query.schedule();
         return query;
       },
     };

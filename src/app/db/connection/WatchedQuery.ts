@@ -16,10 +16,17 @@ function rethrowLater(error: unknown): void {
   });
 }
 
+/** A value the listener already holds, with the tables the query reads: the watch starts from it. */
+export interface WatchStart<T> {
+  value: T;
+  tables: readonly string[];
+}
+
 /**
- * One listener of a watched query. It runs the query when it starts, then again whenever a
- * committed write touches a table the query read. At most one run waits in the queue at a time:
- * a run that has not started yet will see every write committed before it.
+ * One listener of a watched query. It runs the query when it starts (unless it is given the current
+ * value to start from), then again whenever a committed write touches a table the query read. At most
+ * one run waits in the queue at a time: a run that has not started yet will see every write committed
+ * before it.
  */
 export class WatchedQuery<T> implements TaskJob, Subscription {
   readonly kind = 'task';
@@ -37,7 +44,13 @@ export class WatchedQuery<T> implements TaskJob, Subscription {
     private readonly equals: ((a: T, b: T) => boolean) | undefined,
     private readonly onData: (value: T) => void,
     private readonly onError: ((error: unknown) => void) | undefined,
-  ) {}
+    start?: WatchStart<T>,
+  ) {
+    if (start !== undefined) {
+      this.readTables = start.tables;
+      this.last = { value: start.value };
+    }
+  }
 
   schedule(): void {
     if (this.queued || this.cancelled) return;

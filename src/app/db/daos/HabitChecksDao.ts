@@ -1,5 +1,6 @@
 import type { QueryStream } from '../connection/QueryStream';
-import { and, between, eq } from '../orm/Expression';
+import type { Column } from '../orm/Column';
+import { type Expression, and, between, eq, isIn } from '../orm/Expression';
 import { countStatement, deleteStatement, insertStatement, selectStatement, updateStatement } from '../orm/statements';
 import { Value } from '../orm/Value';
 import { type HabitCheck, HabitChecksTableCompanion } from '../tables/HabitChecksTable';
@@ -11,6 +12,11 @@ import { db, selectRows, singleOrNull, writeRows } from './appDatabase';
 
 function now(): Date {
   return platform().clock.now();
+}
+
+/** Day keys from 1 January to 31 December of the year, both included. */
+function yearOf(dayKey: Column<number>, year: number): Expression {
+  return between(dayKey, year * 10000 + 101, year * 10000 + 1231);
 }
 
 /**
@@ -88,7 +94,15 @@ export class HabitChecksDao {
   /** The habit's rows from 1 January to 31 December of the year, both included (by day key). */
   static async getAllHabitCheckByHabitIdWithYear(habitId: number, year: number): Promise<HabitCheck[]> {
     const table = db().habitChecksTable;
-    const where = and(eq(table.habitId, habitId), between(table.punchInDate, year * 10000 + 101, year * 10000 + 1231));
+    const where = and(eq(table.habitId, habitId), yearOf(table.punchInDate, year));
+    const rows = await selectRows(db(), selectStatement(table, { where }));
+    return rows.map((row) => table.map(row));
+  }
+
+  /** The rows of the year (1 January to 31 December, by day key) of all the given habits, in one statement. */
+  static async getAllHabitChecksWithYear(year: number, habitIds: readonly number[]): Promise<HabitCheck[]> {
+    const table = db().habitChecksTable;
+    const where = and(isIn(table.habitId, habitIds), yearOf(table.punchInDate, year));
     const rows = await selectRows(db(), selectStatement(table, { where }));
     return rows.map((row) => table.map(row));
   }

@@ -64,9 +64,10 @@ export class HabitDao {
 
   /**
    * The habit's row, again after every write to `habits_table` when it changed. While no row (or more
-   * than one) has the id, the stream carries an error instead.
+   * than one) has the id, the stream carries an error instead. Given the row the caller already holds
+   * (`known`), the stream does not read it first: it starts from that row and reads only after a write.
    */
-  static watchHabitByHabitId(id: number): QueryStream<Habit> {
+  static watchHabitByHabitId(id: number, { known }: { known?: Habit } = {}): QueryStream<Habit> {
     const table = db().habitsTable;
     const statement = selectStatement(table, { where: eq(table.id, id) });
     return db().watch(
@@ -76,7 +77,10 @@ export class HabitDao {
         if (rows.length !== 1) throw new Error(`Expected exactly one habit with id ${id}, found ${rows.length}`);
         return table.map(rows[0]!);
       },
-      { equals: (a, b) => a.equals(b) },
+      {
+        equals: (a, b) => a.equals(b),
+        ...(known === undefined ? {} : { start: { value: known, tables: [table.actualTableName] } }),
+      },
     );
   }
 

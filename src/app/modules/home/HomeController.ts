@@ -9,15 +9,18 @@ import { Controller, registry } from '@/framework';
 import { afterInit } from '@/initApp';
 import { AppNavigation } from '@/routes/AppNavigation';
 import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
+import { lazyView } from '@/shared/common/overlays/lazyModule';
 import { du } from '@/shared/common/overlays/SheetPage';
 import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
 import { computeDesignScale } from '@/shared/init/designScale';
 import { tr } from '@/shared/translations/LocalizationService';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
-import AddHabitView from './addHabit/AddHabitView.vue';
 import { ScrollController } from './header/ScrollController';
 import { TopWeekWidgetController } from './topWeek/TopWeekWidgetController';
+
+/** The habit editor, which the first screen does not need. */
+const addHabitView = lazyView(() => import('./addHabit/AddHabitView.vue'));
 
 /** Height of a plain app bar, in design units. */
 export const APP_BAR_HEIGHT = 56;
@@ -131,6 +134,7 @@ export class HomeController extends Controller {
    * editor reset it when it closed); its check button saves through `saveHabit`.
    */
   async onclickAddHabit(): Promise<void> {
+    const AddHabitView = await addHabitView.load();
     await this.overlays.actionSheet(
       () => h(AddHabitView, { isEdit: false }),
       (close) => void this.saveHabit(close),

@@ -12,7 +12,8 @@ export interface HeatMapFrame {
 
 /**
  * The one stateful part of the calendar: it keeps the page's previous build, so that a day whose colour or
- * border changes animates. Everything else is recomputed from the parameters on every build.
+ * border changes animates. Everything else is recomputed from the parameters on every build. A build
+ * that is not to animate (the calendar is off screen) draws every cell in its new paint at once.
  */
 export class HeatMap {
   private previous: HeatMapPageLayout | undefined;
@@ -20,9 +21,9 @@ export class HeatMap {
 
   constructor(private readonly todayColor: Color) {}
 
-  frame(layout: HeatMapPageLayout, geometry: HeatMapGeometry, emptyColor: Color): HeatMapFrame {
-    // The previous build's paints are taken only when a new build comes: most views are built once.
-    const previousPaints = this.previous && cellPaints(this.previous);
+  frame(layout: HeatMapPageLayout, geometry: HeatMapGeometry, emptyColor: Color, animate: boolean): HeatMapFrame {
+    // The previous build's paints are taken only when a new build comes that may animate: most views are built once.
+    const previousPaints = animate && this.previous ? cellPaints(this.previous) : undefined;
     const transitions = cellTransitions(previousPaints, layout, geometry, this.todayColor);
     this.previous = layout;
     const build = ++this.builds;

@@ -1,9 +1,13 @@
-import { type AlertButton, alertController } from '@ionic/vue';
+import type { AlertButton } from '@ionic/vue';
 import { tr } from '@/shared/translations/LocalizationService';
 import { dialogEnterAnimation, dialogLeaveAnimation } from './dialogAnimations';
+import { lazyModule } from './lazyModule';
 import { closeOnBackAction } from './overlayBackButton';
 import type { CloseOverlay } from './SheetPage';
 import './overlays.css';
+
+/** Ionic's alert, loaded with the first dialog (or before, when the app is idle). */
+const ionicAlerts = lazyModule(() => import('./ionicOverlayControllers'));
 
 export interface DialogOptions {
   /** Runs on "取消" before the dialog closes. */
@@ -71,7 +75,8 @@ export class DialogUtil {
 }
 
 /** The app's dialog with these buttons; the texts are already translated. */
-function createDialog(content: string, title: string | undefined, buttons: AlertButton[]): Promise<HTMLIonAlertElement> {
+async function createDialog(content: string, title: string | undefined, buttons: AlertButton[]): Promise<HTMLIonAlertElement> {
+  const { alertController } = await ionicAlerts.load();
   return alertController.create({
     header: title,
     // Shown as plain text: Ionic reads markup in it only when its innerHTML templates are turned on, which the app never does.

@@ -1,6 +1,9 @@
-import { loadingController } from '@ionic/vue';
 import { tr } from '@/shared/translations/LocalizationService';
+import { lazyModule } from './lazyModule';
 import './overlays.css';
+
+/** Ionic's loading overlay, loaded with the first one (or before, when the app is idle). */
+const ionicLoadings = lazyModule(() => import('./ionicOverlayControllers'));
 
 interface LoadingOverlay {
   /** True once cancelled or failed; the overlay is then gone or on its way out. */
@@ -32,6 +35,7 @@ function openOverlay(): LoadingOverlay {
   };
 
   (async () => {
+    const { loadingController } = await ionicLoadings.load();
     element = await loadingController.create({
       spinner: 'dots',
       cssClass: 'app-loading',

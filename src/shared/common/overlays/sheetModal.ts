@@ -1,7 +1,7 @@
-import { modalController } from '@ionic/vue';
 import { markRaw, type Ref } from 'vue';
 import BottomSheetView from './BottomSheetView.vue';
 import { type BackEntry, holdBackEntry } from './browserBackEntry';
+import { lazyModule } from './lazyModule';
 import type { PageListBuilder, SheetContext } from './SheetPage';
 import './overlays.css';
 
@@ -19,6 +19,9 @@ export interface SheetModalOptions {
   /** The sheet's accessible name, translated: its title, or what it is for when it shows none. */
   label?: string;
 }
+
+/** Ionic's modal, loaded with the first sheet (or before, when the app is idle). */
+const ionicModals = lazyModule(() => import('./ionicOverlayControllers'));
 
 /** The sheets on screen now, in the order they were opened, each with the promise of its having gone. */
 const openSheets = new Map<HTMLIonModalElement, Promise<void>>();
@@ -65,8 +68,9 @@ export async function openSheetModal(builder: PageListBuilder, options: SheetMod
   await showUntilClosed(element, backEntry, backBeforeCreated);
 }
 
-function createSheet(pages: ReturnType<PageListBuilder>, sheet: SheetContext, options: SheetModalOptions): Promise<HTMLIonModalElement> {
+async function createSheet(pages: ReturnType<PageListBuilder>, sheet: SheetContext, options: SheetModalOptions): Promise<HTMLIonModalElement> {
   const drag = options.enableDrag ?? pages[0]?.enableDrag ?? true;
+  const { modalController } = await ionicModals.load();
   return modalController.create({
     component: markRaw(BottomSheetView),
     componentProps: { pages, pageIndex: options.pageIndex, maxPageHeight: options.maxPageHeight, sheet },

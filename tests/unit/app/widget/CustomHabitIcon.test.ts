@@ -54,4 +54,34 @@ describe('CustomHabitIcon', () => {
     expect(text.style.fontSize).toBe('calc(8 * var(--du-text, 1px))');
     icon.unmount();
   });
+  it('fits the icons of a frame together: every width read before any size is written, for each step down', async () => {
+    const icons = ['ABCD', 'EFGH', 'IJKL'].map((icon) =>
+      mount(CustomHabitIcon, { props: { bgColor: RED, shape: HabitIconShape.radiusLg, icon, size: 55 }, attachTo: document.body }),
+    );
+    const texts = icons.map((icon) => icon.find('.icon-text').element as HTMLElement);
+    // Widths that do not scale with the size: the first estimate (16) still overflows the 43-wide box, 15 fits.
+    let seen = '';
+    let layouts = 0;
+    for (const text of texts) {
+      const box = text.parentElement!;
+      Object.defineProperty(box, 'clientWidth', { configurable: true, get: () => 55 });
+      box.style.padding = '0 6px';
+      Object.defineProperty(text, 'scrollWidth', {
+        configurable: true,
+        get: () => {
+          // A read after any size changed would make the engine lay the page out again.
+          const sizes = texts.map((each) => each.style.fontSize).join();
+          if (sizes !== seen) layouts++;
+          seen = sizes;
+          return 2.5 * Number(/calc\((\d+) \*/.exec(text.style.fontSize)![1]) + 4;
+        },
+      });
+    }
+    await Promise.all(icons.map((icon, i) => icon.setProps({ icon: `WXY${i}` })));
+    await nextFrame();
+    expect(texts.map((text) => text.style.fontSize)).toEqual(Array(3).fill('calc(15 * var(--du-text, 1px))'));
+    // At the headline size, at the estimate, and once more to see that every text fits.
+    expect(layouts).toBe(3);
+    for (const icon of icons) icon.unmount();
+  });
 });

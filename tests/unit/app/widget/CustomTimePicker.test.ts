@@ -9,6 +9,8 @@ import { installPlatform } from '@/platform/Platform';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { columnNames, turnColumn, turnWheel, wheelValue } from './timePicker/ionDatetimeStub';
 
+// The wheel element comes from Ionic's core through the app's own wrapper; the stand-in takes its place.
+vi.mock('@/app/widget/timePicker/IonDatetimeElement', async () => await import('./timePicker/ionDatetimeStub'));
 vi.mock('@ionic/vue', async () => await import('./timePicker/ionDatetimeStub'));
 
 beforeEach(() => {

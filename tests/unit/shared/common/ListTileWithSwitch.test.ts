@@ -7,6 +7,8 @@ import ExpansionTileWithSwitch from '@/shared/common/ExpansionTileWithSwitch.vue
 import ListTileWithSwitch from '@/shared/common/ListTileWithSwitch.vue';
 
 vi.mock('@ionic/vue', async () => await import('./ionicStubs'));
+// The switch element comes from Ionic's core through the kit's own wrapper; the stand-in takes its place.
+vi.mock('@/shared/common/ionic/IonToggleElement', async () => await import('./ionicStubs'));
 
 /** A tap on the switch as a user makes it: the toggle flips and reports. */
 async function tapSwitch(wrapper: ReturnType<typeof mount>): Promise<HTMLInputElement> {

@@ -4,7 +4,6 @@ import { GlobalData } from '@/app/data/GlobalData';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import type { Habit } from '@/app/db/tables/HabitsTable';
-import NoteSheetView from '@/app/modules/habitItem/noteSheet/NoteSheetView.vue';
 import { NoteSheetController } from '@/app/modules/habitItem/noteSheet/NoteSheetController';
 import { firstRowOfDay, isDayComplete } from '@/app/utils/checkInRules';
 import { dayKeyOf } from '@/app/utils/dayKey';
@@ -12,6 +11,7 @@ import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
+import { lazyView } from '@/shared/common/overlays/lazyModule';
 import { type ScreenOverlays, appOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
 import { tr } from '@/shared/translations/LocalizationService';
@@ -19,6 +19,9 @@ import { HapticFeedbackUtil } from '@/shared/util/HapticFeedbackUtil';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { HabitItemController } from './HabitItemController';
+
+/** The note sheet, which the first screen does not need. */
+const noteSheetView = lazyView(() => import('@/app/modules/habitItem/noteSheet/NoteSheetView.vue'));
 
 /** The second haptic tap follows the first by this much. */
 const SECOND_TAP_MS = 200;
@@ -135,9 +138,11 @@ export class HabitItemCommonController extends Controller {
 
   /** Opens the note sheet of one check-in row; the success toast follows a stored note only. */
   showNoteSheet(habitCheckId: number, habitId: number, title: string, target: Date): void {
-    this.overlays
-      .actionSheet(
-        () => h(NoteSheetView, { habitCheckId, habitId, targetDateTime: target }),
+    noteSheetView
+      .load()
+      .then((NoteSheetView) =>
+        this.overlays.actionSheet(
+          () => h(NoteSheetView, { habitCheckId, habitId, targetDateTime: target }),
         (close) => {
           // The save shows its own error and keeps the sheet open when the note could not be stored.
           this.saveNote(close)
@@ -146,8 +151,9 @@ export class HabitItemCommonController extends Controller {
             })
             .catch(logged);
         },
-        tr('小记'),
-        { subTitle: title, maxPageHeight: 0.8, barrierDismissible: false, enableDrag: false, showDragHandle: false },
+          tr('小记'),
+          { subTitle: title, maxPageHeight: 0.8, barrierDismissible: false, enableDrag: false, showDragHandle: false },
+        ),
       )
       .catch(logged);
   }

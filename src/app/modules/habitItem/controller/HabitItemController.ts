@@ -29,6 +29,15 @@ function rowDayKey(check: HabitCheck): number {
   return check.punchInDate;
 }
 
+export interface HabitItemControllerOptions {
+  /**
+   * This year's rows of the habit, read for many cards in one query by the same callback that listed
+   * the habit: the state starts from them instead of its own first query, and its row watch starts from
+   * the habit it was given instead of reading it again.
+   */
+  rows?: Promise<readonly HabitCheck[]>;
+}
+
 function mapText(counts: DayCounts): string {
   return `{${[...counts].map(([key, count]) => `${key}: ${count}`).join(', ')}}`;
 }
@@ -36,8 +45,11 @@ function mapText(counts: DayCounts): string {
 /**
  * Everything a habit's card shows: this year's check-ins within the habit's span, the counts by day,
  * the current week, the selected day's count and state, the current streak and the cell colours. One
- * per habit, registered permanently under the habit id (decimal) by the first build of its card; the
- * check-in entry points, the date strip and the lifecycle hook find it by that tag.
+ * per habit, registered permanently under the habit id (decimal) at the first habit list or else by the
+ * first build of its card; the check-in entry points, the date strip and the lifecycle hook find it by
+ * that tag.
+ *
+ * Without handed-in rows it reads them itself when it starts; every later reload is its own query.
  *
  * Nothing here follows the clock by itself: today, the week and the streak change at the next
  * `initHomeData` (after a check-in, an edit of the habit, or a reload after a day change).
@@ -64,20 +76,26 @@ export class HabitItemController extends Controller {
   readonly currentConsecutiveDays: Ref<number> = ref(0);
   readonly colorSets: ShallowRef<HabitColorSets> = shallowRef(new Map());
   habitSubscription: Subscription | undefined;
+  /** Resolves once the handed-in rows are shown (at once without any). */
+  firstRowsApplied: Promise<void> = Promise.resolve();
+  private readonly givenRows: Promise<readonly HabitCheck[]> | undefined;
+  /** Counts the reloads started: handed-in rows that arrive after one are older than it and are dropped. */
+  private loadGeneration = 0;
 
-  constructor(habit: Habit) {
+  constructor(habit: Habit, { rows }: HabitItemControllerOptions = {}) {
     super();
     this.habit = shallowRef(habit);
+    this.givenRows = rows;
     const now = platform().clock.now();
     this.currentWeekStart = shallowRef(now);
     this.today = shallowRef(now);
   }
 
   /** The habit's controller: the one registered under its id, else a new one registered permanently. */
-  static obtain(habit: Habit): HabitItemController {
+  static obtain(habit: Habit, options: HabitItemControllerOptions = {}): HabitItemController {
     const tag = HabitItemController.tagOf(habit);
     if (registry.isRegistered(HabitItemController, tag)) return registry.find(HabitItemController, tag);
-    return registry.put(new HabitItemController(habit), { tag, permanent: true });
+    return registry.put(new HabitItemController(habit, options), { tag, permanent: true });
   }
 
   static tagOf(habit: Habit): string {
@@ -87,7 +105,8 @@ export class HabitItemController extends Controller {
 
   override onInit(): void {
     this.initHabitData();
-    this.reloadInBackground();
+    if (this.givenRows === undefined) this.reloadInBackground();
+    else this.firstRowsApplied = this.showGivenRows(this.givenRows);
     this.listeningHabit();
   }
 
@@ -99,8 +118,13 @@ export class HabitItemController extends Controller {
   async getAllHabitCheck(): Promise<void> {
     const id = this.habitId();
     const year = platform().clock.now().getFullYear();
-    const rows = await HabitChecksDao.getAllHabitCheckByHabitIdWithYear(id, year);
-    // Read the habit only now: a change of its span that arrived meanwhile counts.
+    this.loadGeneration++;
+    this.showRows(await HabitChecksDao.getAllHabitCheckByHabitIdWithYear(id, year));
+  }
+
+  /** Keeps the year's rows within the habit's span and recomputes everything from them. */
+  private showRows(rows: readonly HabitCheck[]): void {
+    // Read the habit only now: a change of its span that arrived while the rows were read counts.
     const habit = this.habit.value;
     const first = dayKeyOf(habit.startAt);
     const last = habit.endAt === null ? null : dayKeyOf(habit.endAt);
@@ -167,8 +191,20 @@ export class HabitItemController extends Controller {
     this.checkHabitPunchInStatus();
   }
 
+  private async showGivenRows(rows: Promise<readonly HabitCheck[]>): Promise<void> {
+    const generation = this.loadGeneration;
+    try {
+      const given = await rows;
+      if (generation === this.loadGeneration) this.showRows(given);
+    } catch (error) {
+      LoggerUtil.loggerWithType(LoggerType.error, error);
+    }
+  }
+
   listeningHabit(): void {
-    this.habitSubscription = HabitDao.watchHabitByHabitId(this.habitId()).listen(
+    // Handed-in rows come with a habit read by the same callback: no write lies between, so it is current.
+    const known = this.givenRows === undefined ? undefined : this.habit.value;
+    this.habitSubscription = HabitDao.watchHabitByHabitId(this.habitId(), { known }).listen(
       (row) => this.onHabitChanged(row),
       (error) => LoggerUtil.loggerWithType(LoggerType.error, error),
     );

@@ -4,10 +4,12 @@ import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { FilterConditionStorage } from '@/app/storage/FilterConditionStorage';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
+import { lazyView } from '@/shared/common/overlays/lazyModule';
 import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import { tr } from '@/shared/translations/LocalizationService';
 import { HapticFeedbackUtil } from '@/shared/util/HapticFeedbackUtil';
-import CustomSortBottomSheet from './CustomSortBottomSheet.vue';
+
+const customSortSheet = lazyView(() => import('./CustomSortBottomSheet.vue'));
 
 /** The id of the user's own order, the one option whose order is edited in a sheet. */
 export const CUSTOM_SORT_ID = '0';
@@ -43,6 +45,6 @@ export class FilterHabitController extends Controller {
 
   /** The sheet in which the user's own order is dragged into place. */
   openCustomSort(): void {
-    void this.overlays.sheet(() => h(CustomSortBottomSheet), { title: tr('自定义排序') });
+    void customSortSheet.load().then((CustomSortBottomSheet) => this.overlays.sheet(() => h(CustomSortBottomSheet), { title: tr('自定义排序') }));
   }
 }

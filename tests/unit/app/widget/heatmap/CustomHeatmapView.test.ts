@@ -11,6 +11,18 @@ import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { Color } from '@/shared/util/Color';
 
 const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
+
+/** The test DOM reports no visibility: this observer says at once whether a calendar is on the screen. */
+const screen = { visible: true };
+class FakeIntersectionObserver {
+  constructor(private readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void) {}
+  observe(target: Element): void {
+    this.report([{ target, isIntersecting: screen.visible }]);
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 const ONE = new Color(0xffcc0000);
 const TWO = new Color(0xff0000cc);
 const COLORS = new Map([
@@ -128,6 +140,22 @@ describe('CustomHeatmapView', () => {
     await view.setProps({ showText: false });
     expect(view.findAll('path.changing')).toHaveLength(0);
     expect(view.findAll('path.value').map((path) => cellsOf(path.attributes('d')))).toEqual([[[12, 5], [12, 6]], [[42, 6]]]);
+  });
+
+  it('draws a change of a calendar off the screen at once, in the grouped paths, without animating', async () => {
+    const animate = vi.fn();
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
+    screen.visible = false;
+    try {
+      const view = mountDetailYear();
+      await view.setProps({ datasets: new Map([[day(2024, 3, 30), 1], [day(2024, 3, 31), 1], [day(2024, 10, 27), 5]]) });
+      expect(animate).not.toHaveBeenCalled();
+      expect(view.findAll('path.changing')).toHaveLength(0);
+      expect(view.findAll('path.value').map((path) => cellsOf(path.attributes('d')))).toEqual([[[12, 5], [12, 6]], [[42, 6]]]);
+    } finally {
+      screen.visible = true;
+      Reflect.deleteProperty(Element.prototype, 'animate');
+    }
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { fakeAnimation, type FakeOverlay, fakeOverlay, flush } from './fakeIonic
 
 const created: FakeOverlay[] = [];
 
-vi.mock('@ionic/vue', () => ({
+vi.mock('@/shared/common/overlays/ionicOverlayControllers', () => ({
   alertController: {
     create: vi.fn(async (options: Record<string, unknown>) => {
       const el = fakeOverlay('ion-alert', options);
@@ -13,8 +13,8 @@ vi.mock('@ionic/vue', () => ({
       return el;
     }),
   },
-  createAnimation: () => fakeAnimation(),
 }));
+vi.mock('@ionic/vue', () => ({ createAnimation: () => fakeAnimation() }));
 
 interface AlertButton {
   text: string;

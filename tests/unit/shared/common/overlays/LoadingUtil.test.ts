@@ -7,7 +7,7 @@ let createGate: Deferred | undefined;
 let presentGate: Deferred | undefined;
 let createFailure: Error | undefined;
 
-vi.mock('@ionic/vue', () => ({
+vi.mock('@/shared/common/overlays/ionicOverlayControllers', () => ({
   loadingController: {
     create: vi.fn(async (options: Record<string, unknown>) => {
       await createGate?.promise;

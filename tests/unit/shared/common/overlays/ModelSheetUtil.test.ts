@@ -14,7 +14,7 @@ import { type FakeOverlay, fakeOverlay, flush } from './fakeIonic';
 
 const created: FakeOverlay[] = [];
 
-vi.mock('@ionic/vue', () => ({
+vi.mock('@/shared/common/overlays/ionicOverlayControllers', () => ({
   modalController: {
     create: vi.fn(async (options: Record<string, unknown>) => {
       const el = fakeOverlay('ion-modal', options);

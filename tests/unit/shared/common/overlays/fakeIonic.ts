@@ -60,5 +60,7 @@ export function fakeAnimation(): unknown {
 }
 
 export const flush = async (): Promise<void> => {
+  // Ionic's overlay controllers come in a chunk of their own, loaded with the first overlay.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };

@@ -1,11 +1,14 @@
 import { h } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { addDays, startOfDay } from '@/app/utils/dayKey';
-import CustomTimePicker from '@/app/widget/CustomTimePicker.vue';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
+import { lazyView } from '@/shared/common/overlays/lazyModule';
 import { tr } from '@/shared/translations/LocalizationService';
 import { EditorRowController } from '../rowController';
+
+/** The date wheel: Ionic's wheel is not part of the first screen's code. */
+const timePicker = lazyView(() => import('@/app/widget/CustomTimePicker.vue'));
 
 /**
  * The editor's start and end date rows. Each opens a date wheel in a sheet and writes the editing model
@@ -22,7 +25,8 @@ export class DurationController extends EditorRowController {
   }
 
   /** Choosing a start clears the end, so that an end is always chosen after the start it must follow. */
-  onClickStartDateTime(): Promise<void> {
+  async onClickStartDateTime(): Promise<void> {
+    const CustomTimePicker = await timePicker.load();
     let candidate = this.startOrDefault();
     return this.overlays.actionSheet(
       () =>
@@ -44,7 +48,8 @@ export class DurationController extends EditorRowController {
   }
 
   /** Without a stored end the wheel opens on the day after the start. An end not after the start is refused. */
-  onClickEndDateTime(): Promise<void> {
+  async onClickEndDateTime(): Promise<void> {
+    const CustomTimePicker = await timePicker.load();
     // The next calendar day, not 24 hours on: on the day clocks go back that would still be the start day.
     let candidate = this.globalData.editingHabit.value.endAt ?? addDays(this.startOrDefault(), 1);
     return this.overlays.actionSheet(

@@ -6,13 +6,16 @@ import { platform } from '@/platform/Platform';
 import { reminderWeekParts } from '@/shared/services/notifications/HabitNotificationCRUD';
 import { NotificationCRUD } from '@/shared/services/notifications/NotificationCRUD';
 import { ExpansionTileController } from '@/shared/common/ExpansionTileController';
+import { lazyView } from '@/shared/common/overlays/lazyModule';
 import { tr, trParams } from '@/shared/translations/LocalizationService';
 import { formatDate } from '@/shared/util/formatDate';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { TimeUitls } from '@/shared/util/TimeUitls';
-import SetReminderSheet from './SetReminderSheet.vue';
 import { EditorRowController } from '../rowController';
+
+/** The reminder sheet, with its time wheel: not part of the first screen's code. */
+const reminderSheet = lazyView(() => import('./SetReminderSheet.vue'));
 
 /** Every day, Monday first: what a habit starts with. */
 export const DEFAULT_REMINDER_WEEK = '1,2,3,4,5,6,0';
@@ -121,7 +124,8 @@ export class ReminderController extends EditorRowController {
     this.setSubTitle();
   }
 
-  setReminderSheet(): Promise<void> {
+  async setReminderSheet(): Promise<void> {
+    const SetReminderSheet = await reminderSheet.load();
     return this.overlays.sheet(() => h(SetReminderSheet), { label: tr('通知设置') });
   }
 

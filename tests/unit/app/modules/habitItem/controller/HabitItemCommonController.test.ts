@@ -14,6 +14,8 @@ import {
   HabitItemCommonController,
 } from '@/app/modules/habitItem/controller/HabitItemCommonController';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
+// Loaded ahead, as the app's idle prefetch does: the note sheet then opens without waiting for its chunk.
+import '@/app/modules/habitItem/noteSheet/NoteSheetView.vue';
 import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetController';
 import { HomeController } from '@/app/modules/home/HomeController';
 import { dayKeyOf } from '@/app/utils/dayKey';
@@ -225,6 +227,8 @@ describe('a check-in that completes the day', () => {
     await lists.filterHabits();
     expect(titles(lists.pendingTodayHabits.value)).toEqual(['noted']);
     await tap(row);
+    // The note sheet's chunk (already in the module cache) is handed over.
+    await vi.dynamicImportSettled();
 
     const written = await dayRow(row.id!);
     expect(written?.numberOfCompleted).toBe(1);

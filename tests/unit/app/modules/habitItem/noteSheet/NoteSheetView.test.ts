@@ -7,6 +7,8 @@ import { registry } from '@/framework/registry';
 import { closeTestDatabase, openTestDatabase } from '../../../../db/store/support';
 import { turnColumn, turnWheel } from '../../../widget/timePicker/ionDatetimeStub';
 
+// The wheel element comes from Ionic's core through the app's own wrapper; the stand-in takes its place.
+vi.mock('@/app/widget/timePicker/IonDatetimeElement', async () => await import('../../../widget/timePicker/ionDatetimeStub'));
 vi.mock('@ionic/vue', async () => await import('../../../widget/timePicker/ionDatetimeStub'));
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type VNode } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
@@ -61,9 +61,11 @@ describe('drawer choices', () => {
     expect(t.platform.haptics.calls).toEqual(['selectionClick']);
   });
 
-  it('the own order opens its sheet, titled with the option, holding the order list', () => {
+  it('the own order opens its sheet, titled with the option, holding the order list', async () => {
     const overlays = new FakeOverlays();
     new FilterHabitController({ overlays }).openCustomSort();
+    // The sheet's view comes in a chunk of its own.
+    await vi.dynamicImportSettled();
     expect(overlays.shown).toEqual([{ kind: 'sheet', options: { title: '自定义排序' } }]);
     expect((overlays.sheetView() as VNode).type).toBe(CustomSortBottomSheet);
   });

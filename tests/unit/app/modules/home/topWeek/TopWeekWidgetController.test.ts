@@ -128,7 +128,11 @@ describe('TopWeekWidgetController selected day', () => {
   });
 
   it('a habit whose card was never built gets its card state for the selected day', async () => {
-    const { t, strip, ids } = await startHome([{ fields: { title: 'hidden' }, done: [YESTERDAY] }], { buildCards: false });
+    const { t, strip } = await startHome([], { buildCards: false });
+    // The first list gives its habits card states; one added later has none until its card is built.
+    const ids = [await HabitDao.insertHabitEntity(habit({ bgColor: '#4A90E2', title: 'hidden' }))];
+    await HabitChecksDao.batchInsertHabitChecks([checkRow(YESTERDAY, { habitId: ids[0]! })]);
+    await idle(t);
     expect(registry.isRegistered(HabitItemController, String(ids[0]))).toBe(false);
     strip.changeFocusDate(YESTERDAY);
     expect(card(ids[0]!).habitDurationStatus.value.status).toBe(TaskStatus.inProgress);

@@ -58,9 +58,10 @@ const model = () => registry.find(GlobalData).editingHabit.value;
 const last = () => sheets[sheets.length - 1]!;
 
 describe('DurationController start date', () => {
-  it('opens a date wheel on today at 00:00 and, confirmed untouched, stores that day and no end', () => {
+  it('opens a date wheel on today at 00:00 and, confirmed untouched, stores that day and no end', async () => {
     const controller = new DurationController();
     void controller.onClickStartDateTime();
+    await vi.dynamicImportSettled();
     expect(last().title).toBe('开始日期');
     expect(last().wheel.mode).toBe('date');
     expect(last().wheel.initialDateTime).toEqual(new Date(2024, 2, 7));
@@ -70,10 +71,11 @@ describe('DurationController start date', () => {
     expect(last().close).toHaveBeenCalledOnce();
   });
 
-  it('stores the last day the wheel reported, and choosing a start clears a stored end', () => {
+  it('stores the last day the wheel reported, and choosing a start clears a stored end', async () => {
     registry.find(GlobalData).editingHabit.value = new HabitModel({ startAt: new Date(2024, 4, 10), endAt: new Date(2024, 5, 1) });
     const controller = new DurationController();
     void controller.onClickStartDateTime();
+    await vi.dynamicImportSettled();
     expect(last().wheel.initialDateTime).toEqual(new Date(2024, 4, 10));
     last().wheel.onDateTimeChanged(new Date(2024, 4, 12));
     last().wheel.onDateTimeChanged(new Date(2024, 4, 14));
@@ -82,26 +84,29 @@ describe('DurationController start date', () => {
     expect(model().endAt).toBeNull();
   });
 
-  it('writes nothing when the sheet is left without confirming', () => {
+  it('writes nothing when the sheet is left without confirming', async () => {
     const controller = new DurationController();
     void controller.onClickStartDateTime();
+    await vi.dynamicImportSettled();
     last().wheel.onDateTimeChanged(new Date(2024, 4, 12));
     expect(model().startAt).toBeNull();
   });
 
-  it('keeps the day the controller was made as the default start after midnight has passed', () => {
+  it('keeps the day the controller was made as the default start after midnight has passed', async () => {
     const controller = new DurationController();
     fake.clock.set('2024-03-08T00:30:00');
     void controller.onClickStartDateTime();
+    await vi.dynamicImportSettled();
     expect(last().wheel.initialDateTime).toEqual(new Date(2024, 2, 7));
   });
 });
 
 describe('DurationController end date', () => {
-  it('opens on the day after the start; the start day itself is refused with an error, the next day accepted', () => {
+  it('opens on the day after the start; the start day itself is refused with an error, the next day accepted', async () => {
     registry.find(GlobalData).editingHabit.value = new HabitModel({ startAt: new Date(2024, 4, 10) });
     const controller = new DurationController();
     void controller.onClickEndDateTime();
+    await vi.dynamicImportSettled();
     expect(last().title).toBe('结束日期');
     expect(last().wheel.initialDateTime).toEqual(new Date(2024, 4, 11));
 
@@ -118,18 +123,20 @@ describe('DurationController end date', () => {
     expect(errorToasts).toHaveLength(1);
   });
 
-  it('refuses a day before the start', () => {
+  it('refuses a day before the start', async () => {
     registry.find(GlobalData).editingHabit.value = new HabitModel({ startAt: new Date(2024, 4, 10) });
     void new DurationController().onClickEndDateTime();
+    await vi.dynamicImportSettled();
     last().wheel.onDateTimeChanged(new Date(2024, 3, 30));
     last().confirm();
     expect(errorToasts).toEqual(['结束时间不能早于开始时间！']);
     expect(model().endAt).toBeNull();
   });
 
-  it('without a start compares with today: today is refused, tomorrow is the default and accepted', () => {
+  it('without a start compares with today: today is refused, tomorrow is the default and accepted', async () => {
     const controller = new DurationController();
     void controller.onClickEndDateTime();
+    await vi.dynamicImportSettled();
     expect(last().wheel.initialDateTime).toEqual(new Date(2024, 2, 8));
     last().wheel.onDateTimeChanged(new Date(2024, 2, 7));
     last().confirm();
@@ -141,9 +148,10 @@ describe('DurationController end date', () => {
     expect(model().startAt).toBeNull();
   });
 
-  it('opens on a stored end date', () => {
+  it('opens on a stored end date', async () => {
     registry.find(GlobalData).editingHabit.value = new HabitModel({ startAt: new Date(2024, 4, 10), endAt: new Date(2024, 6, 1) });
     void new DurationController().onClickEndDateTime();
+    await vi.dynamicImportSettled();
     expect(last().wheel.initialDateTime).toEqual(new Date(2024, 6, 1));
   });
 
@@ -152,9 +160,10 @@ describe('DurationController end date', () => {
     ['the day clocks go back', new Date(2024, 9, 27), new Date(2024, 9, 28)],
     ['the day clocks go forward', new Date(2024, 2, 31), new Date(2024, 3, 1)],
     ['the day before clocks go forward', new Date(2024, 2, 30), new Date(2024, 2, 31)],
-  ])('from a start on %s defaults to the next calendar day at midnight, accepted untouched', (_name, start, next) => {
+  ])('from a start on %s defaults to the next calendar day at midnight, accepted untouched', async (_name, start, next) => {
     registry.find(GlobalData).editingHabit.value = new HabitModel({ startAt: start });
     void new DurationController().onClickEndDateTime();
+    await vi.dynamicImportSettled();
     const initial = last().wheel.initialDateTime;
     expect(initial).toEqual(next);
     expect([initial.getHours(), initial.getMinutes()]).toEqual([0, 0]);
@@ -162,9 +171,10 @@ describe('DurationController end date', () => {
     expect(model().endAt).toEqual(next);
   });
 
-  it('defaults to the day after today on the day clocks go back, with no start chosen', () => {
+  it('defaults to the day after today on the day clocks go back, with no start chosen', async () => {
     setUp('2024-10-27T10:00:00');
     void new DurationController().onClickEndDateTime();
+    await vi.dynamicImportSettled();
     expect(last().wheel.initialDateTime).toEqual(new Date(2024, 9, 28));
   });
 });

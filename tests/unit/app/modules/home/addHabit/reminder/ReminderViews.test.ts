@@ -15,6 +15,8 @@ import { ReminderNotificationService } from '@/shared/services/notifications/Rem
 import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { turnColumn, turnWheel } from '../../../../widget/timePicker/ionDatetimeStub';
 
+// The wheel element comes from Ionic's core through the app's own wrapper; the stand-in takes its place.
+vi.mock('@/app/widget/timePicker/IonDatetimeElement', async () => await import('../../../../widget/timePicker/ionDatetimeStub'));
 vi.mock('@ionic/vue', async () => {
   const { defineComponent, h } = await import('vue');
   return {
@@ -57,6 +59,8 @@ describe('ReminderView', () => {
 
     const sheet = vi.spyOn(ModelSheetUtil, 'showSingBottomSheet').mockResolvedValue();
     await view.get('.reminder-row').trigger('click');
+    // The sheet's view comes in a chunk of its own.
+    await vi.dynamicImportSettled();
     expect(sheet).toHaveBeenCalledOnce();
     // No title bar (the sheet draws its own header); its header's title names it for screen readers.
     expect(sheet.mock.calls[0]![1]).toEqual({ label: '通知设置' });

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type LazyModuleFile = typeof import('@/shared/common/overlays/lazyModule');
+let lazy: LazyModuleFile;
+const idleCallbacks: (() => void)[] = [];
+
+beforeEach(async () => {
+  // The list of modules waiting for their prefetch is the module's own: each test starts with a fresh one.
+  vi.resetModules();
+  vi.useFakeTimers();
+  idleCallbacks.length = 0;
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCallbacks.push(callback));
+  lazy = await import('@/shared/common/overlays/lazyModule');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const runIdle = () => idleCallbacks.splice(0).forEach((callback) => callback());
+
+describe('lazyModule', () => {
+  it('fetches once, and again after a failed fetch', async () => {
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('chunk');
+    const module = lazy.lazyModule(loader);
+
+    await expect(module.load()).rejects.toThrow('offline');
+    expect(await module.load()).toBe('chunk');
+    expect(await module.load()).toBe('chunk');
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('lazyView gives the default export', async () => {
+    const component = { name: 'Sheet' };
+    expect(await lazy.lazyView(async () => ({ default: component })).load()).toBe(component);
+  });
+
+  it('prefetches nothing before the first screen, then each module a second later in idle time', async () => {
+    const early = vi.fn(async () => 'early');
+    lazy.lazyModule(early);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(early).not.toHaveBeenCalled();
+
+    lazy.prefetchLazyModules();
+    lazy.prefetchLazyModules();
+    const late = vi.fn(async () => 'late');
+    lazy.lazyModule(late);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(idleCallbacks).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(early).not.toHaveBeenCalled();
+    // One idle callback each, the second call of prefetchLazyModules adding none.
+    expect(idleCallbacks).toHaveLength(2);
+    runIdle();
+    expect(early).toHaveBeenCalledOnce();
+    expect(late).toHaveBeenCalledOnce();
+  });
+
+  it('without requestIdleCallback (Safari) fetches after the delay alone; a failed prefetch is only logged', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('chunk');
+    const module = lazy.lazyModule(loader);
+    lazy.prefetchLazyModules();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loader).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledWith('Prefetching a chunk failed', expect.any(Error));
+    // The opening after a failed prefetch fetches again.
+    expect(await module.load()).toBe('chunk');
+  });
+});

@@ -85,10 +85,13 @@ export async function main(parts: StartupParts): Promise<void> {
     registry.put(new SelectedDay(), { permanent: true });
     registry.put(new CheckInEvents(), { permanent: true });
     await initApp(parts);
+    // The stored language's tables are fetched while the database opens; the root view waits for them.
+    const texts = LocalizationService.loadLocale(SharedStorageTool.getCurrentLocal());
     await parts.screenSize();
     // Date formats come from the bundled date-fns locales and typefaces from the app's own assets, so
     // there is neither locale data to load nor run-time font fetching to turn off.
     const initialRoute = parts.getInitialRoute();
+    await texts;
     await parts.startRootView(initialRoute);
   } catch (error) {
     parts.showStartFailure(error);

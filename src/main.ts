@@ -42,8 +42,8 @@ import { AppTheme } from './shared/theme/AppTheme';
 import { applyThemeToElement } from './shared/theme/themeCssVariables';
 import { ThemeTool } from './shared/theme/ThemeTool';
 import { LocalizationService } from './shared/translations/LocalizationService';
-import { registerAppTranslations } from './shared/translations/translationTables';
-import { appTranslationTables } from './app/translations/appTranslationTables';
+import { setTranslationLoader } from './shared/translations/translationTables';
+import { loadAppLanguage, registerFallbackAppTranslations } from './app/translations/appTranslationTables';
 
 /** Builds the root view: scaling, keyboard, theme, locale and the route table, opened on the initial route. */
 async function startRootView(initialRoute: string): Promise<void> {
@@ -77,11 +77,16 @@ function showStartFailure(error: unknown): void {
   applyThemeToElement(AppTheme.themeOf(dark ? 'dark' : 'light'), document.documentElement);
   const host = document.createElement('div');
   document.body.append(host);
-  createApp(StartupProblemView, { problem: problemOfStartError(error), onRetry: () => window.location.reload() }).mount(host);
+  // The screen waits for its language's tables (a failed fetch leaves the English ones).
+  void LocalizationService.loadLocale(LocalizationService.currentLocale.value).then(() =>
+    createApp(StartupProblemView, { problem: problemOfStartError(error), onRetry: () => window.location.reload() }).mount(host),
+  );
 }
 
-// The app's texts are laid over the shared kit's before anything is shown, the problem screen included.
-registerAppTranslations(appTranslationTables);
+// The app's English texts, the fallback of every lookup, are laid over the shared kit's before anything is
+// shown, the problem screen included; the other languages' tables are fetched when the language is in use.
+registerFallbackAppTranslations();
+setTranslationLoader(loadAppLanguage);
 
 const launchScreen = createSplash();
 // The editor, the sheets, the other pages and the dialogs come in chunks of their own. They are fetched

@@ -99,15 +99,18 @@ export class HabitDataController extends Controller {
       (habits) => {
         // A row without an archived value is left out like an archived one.
         this.activeHabits.value = this.sorted(habits.filter((habit) => habit.archived === false));
-        const grouped = this.startFilterHabits();
         if (firstEvent) {
           firstEvent = false;
-          const cards = loadCardRows(
-            this.activeHabits.value,
-            grouped.then(() => this.firstOnScreen()),
-          );
+          // The grouping's statement goes first; the first screen's rows are asked for as soon as the lists
+          // are grouped, before they are rendered. A grouping that failed (or was overtaken by a newer one)
+          // still starts them, for the head of the flat list.
+          const grouped = this.startFilterHabits(() => cards.begin(this.firstOnScreen()));
+          const cards = loadCardRows(this.activeHabits.value);
+          void grouped.then(() => cards.begin(this.firstOnScreen()));
           void cards.firstScreen.catch(logged).then(() => this.onFirstEmission());
           cards.all.catch(logged);
+        } else {
+          void this.startFilterHabits();
         }
         this.onHabits(habits);
       },
@@ -126,12 +129,12 @@ export class HabitDataController extends Controller {
    * the day are taken when the call starts; when a newer call has started by the time the day's
    * check-ins arrive, this call's done and pending lists are dropped, so the two never mix days.
    */
-  async filterHabits({ targetDateTime }: { targetDateTime?: Date | null } = {}): Promise<void> {
+  async filterHabits({ targetDateTime, onGrouped }: { targetDateTime?: Date | null; onGrouped?: () => void } = {}): Promise<void> {
     const generation = ++this.filterGeneration;
     const target = new Date((targetDateTime ?? platform().clock.now()).getTime());
     const habits = [...this.activeHabits.value];
     const inProgress = this.filterByStatus(habits, target);
-    await this.filterByCompletedToday(inProgress, target, generation);
+    await this.filterByCompletedToday(inProgress, target, generation, onGrouped);
   }
 
   /** After a check-in: regroups for today unless the habit already sits in the list matching its new state. */
@@ -143,8 +146,8 @@ export class HabitDataController extends Controller {
   }
 
   /** Resolves when the regrouping is over, whether it succeeded or not (a failure is logged). */
-  private startFilterHabits(): Promise<void> {
-    return this.filterHabits().catch(logged);
+  private startFilterHabits(onGrouped?: () => void): Promise<void> {
+    return (onGrouped === undefined ? this.filterHabits() : this.filterHabits({ onGrouped })).catch(logged);
   }
 
   private filterByStatus(habits: readonly Habit[], target: Date): Habit[] {
@@ -165,7 +168,8 @@ export class HabitDataController extends Controller {
     return byStatus.get(TaskStatus.inProgress)!;
   }
 
-  private async filterByCompletedToday(inProgress: readonly Habit[], target: Date, generation: number): Promise<void> {
+  /** `onGrouped` is called right after the done and pending lists are written, in the same task. */
+  private async filterByCompletedToday(inProgress: readonly Habit[], target: Date, generation: number, onGrouped?: () => void): Promise<void> {
     const ids = new Set(inProgress.map((habit) => habit.id));
     const rows = (await HabitChecksDao.getHabitCheckByTargetDate(target, { includeArchive: false })) ?? [];
     if (generation !== this.filterGeneration) return;
@@ -183,6 +187,7 @@ export class HabitDataController extends Controller {
     }
     this.doneTodayHabits.value = done;
     this.pendingTodayHabits.value = pending;
+    onGrouped?.();
   }
 
   /** The habits at the top of the flat list and of the list of those still open today. */

@@ -1,19 +1,36 @@
-import { tablesFrom, type CollectionKey, type TranslationTables } from '@/shared/translations/translationTables';
-import type { TranslationTexts } from '@/shared/translations/translationTable';
-import de from './de.json';
+import {
+  type CollectionKey,
+  registerAppTranslations,
+  registerSharedKitTranslations,
+  type TranslationLoader,
+} from '@/shared/translations/translationTables';
+import { tableFrom, type TranslationTexts } from '@/shared/translations/translationTable';
 import { DIAGNOSIS_CONTACT_KEY, DIAGNOSIS_CONTACT_TEXTS } from './diagnosisContact';
 import enUS from './enUS.json';
-import jaJP from './jaJP.json';
-import zhCN from './zhCN.json';
-import zhTW from './zhTW.json';
 
-/** The stored texts of the app per language, one JSON object of key to text each. */
-const appTexts: Record<CollectionKey, TranslationTexts> = {
-  zh_CN: zhCN,
-  zh_TW: zhTW,
-  en: enUS,
-  ja: jaJP,
-  de,
+/** One language's stored texts: the app's table and the shared kit's, one JSON object of key to text each. */
+export interface LanguageTexts {
+  readonly app: TranslationTexts;
+  readonly sharedKit: TranslationTexts;
+}
+
+/** A JSON module as a dynamic import gives it. */
+type JsonModule = Promise<{ default: TranslationTexts }>;
+
+async function textsOf(app: JsonModule, sharedKit: JsonModule): Promise<LanguageTexts> {
+  const [appModule, sharedKitModule] = await Promise.all([app, sharedKit]);
+  return { app: appModule.default, sharedKit: sharedKitModule.default };
+}
+
+/**
+ * The languages other than the fallback, each in chunks of its own: the start-up fetches only the stored
+ * language's, and a language chosen later is fetched before the app switches to it.
+ */
+const LATER_LANGUAGES: Record<Exclude<CollectionKey, 'en'>, () => Promise<LanguageTexts>> = {
+  zh_CN: () => textsOf(import('./zhCN.json'), import('@/shared/translations/tables/zhCNShared.json')),
+  zh_TW: () => textsOf(import('./zhTW.json'), import('@/shared/translations/tables/zhTWShared.json')),
+  ja: () => textsOf(import('./jaJP.json'), import('@/shared/translations/tables/jaJPShared.json')),
+  de: () => textsOf(import('./de.json'), import('@/shared/translations/tables/deShared.json')),
 };
 
 /** The app table's entries that code builds: the diagnosis line, whose key and texts name the support address. */
@@ -21,5 +38,33 @@ function builtAppEntries(key: CollectionKey): TranslationTexts {
   return { [DIAGNOSIS_CONTACT_KEY]: DIAGNOSIS_CONTACT_TEXTS[key] };
 }
 
-/** The app's translation tables, which the start-up registers over the shared kit's. */
-export const appTranslationTables: TranslationTables = tablesFrom(appTexts, builtAppEntries);
+/** Registers one language's app and shared-kit tables. */
+export function registerLanguageTexts(key: CollectionKey, texts: LanguageTexts): void {
+  registerSharedKitTranslations({ [key]: tableFrom(texts.sharedKit) });
+  registerAppTranslations({ [key]: tableFrom(texts.app, builtAppEntries(key)) });
+}
+
+/** Registers the English app table, the fallback of every lookup, which ships with the start-up code. */
+export function registerFallbackAppTranslations(): void {
+  registerAppTranslations({ en: tableFrom(enUS, builtAppEntries('en')) });
+}
+
+/** The languages registered or on their way; a language whose fetch failed is left out, so that a later call tries again. */
+const loads = new Map<CollectionKey, Promise<void>>();
+
+/** Fetches and registers a language's tables once; a failed fetch is logged and the fallback's texts stay in use. */
+export const loadAppLanguage: TranslationLoader = (key) => {
+  if (key === 'en') return Promise.resolve();
+  let load = loads.get(key);
+  if (!load) {
+    load = LATER_LANGUAGES[key]().then(
+      (texts) => registerLanguageTexts(key, texts),
+      (error: unknown) => {
+        loads.delete(key);
+        console.warn(`The ${key} translations could not be loaded`, error);
+      },
+    );
+    loads.set(key, load);
+  }
+  return load;
+};

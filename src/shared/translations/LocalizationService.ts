@@ -9,7 +9,14 @@ import {
   type TranslationParameters,
   type Translations,
 } from './translationLookup';
-import { appTables, appTranslationsGeneration, COLLECTION_KEYS, type CollectionKey, sharedKitTables } from './translationTables';
+import {
+  appTables,
+  appTranslationsGeneration,
+  COLLECTION_KEYS,
+  type CollectionKey,
+  loadTranslations,
+  sharedKitTables,
+} from './translationTables';
 
 const SUPPORTED_LANGUAGES: ReadonlyMap<string, AppLocale> = new Map<string, AppLocale>([
   ['en', { languageCode: 'en' }],
@@ -66,17 +73,23 @@ export class LocalizationService {
 
   /**
    * Stores a supported language code under "currentLanguage" and then switches the app to its locale; views
-   * that translate re-render with the new texts (not awaited). The code is stored first so that the choice survives a stop
-   * during the switch. An unsupported code ("zh_CN" is a collection key, not a code) changes nothing.
+   * that translate re-render with the new texts (not awaited). The code is stored, and the language's tables
+   * fetched, before the switch, so that the choice survives a stop during it and the new texts are there when the
+   * views re-render. An unsupported code ("zh_CN" is a collection key, not a code) changes nothing.
    */
   static async updateLanguage(code: string): Promise<void> {
     const locale = SUPPORTED_LANGUAGES.get(code);
     if (!locale) return;
-    await SharedStorageTool.setCurrentLanguage(code);
+    await Promise.all([SharedStorageTool.setCurrentLanguage(code), LocalizationService.loadLocale(locale)]);
     const current = LocalizationService.currentLocale;
     // Choosing the current language again still rebuilds what reads the locale, as any choice does.
     if (current.value === locale) triggerRef(current);
     else current.value = locale;
+  }
+
+  /** Resolves once the tables of the locale's language are registered; a lookup before then shows the fallback's texts. */
+  static loadLocale(locale: AppLocale): Promise<void> {
+    return loadTranslations(localeText(locale) as CollectionKey);
   }
 
   /** The device's language alone ("zh" for every Chinese variant); the device keeps it for the run. */

@@ -1,5 +1,5 @@
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
-import { appTranslationTables } from '@/app/translations/appTranslationTables';
+import { loadAppLanguage, registerFallbackAppTranslations } from '@/app/translations/appTranslationTables';
 import { createWebPlatform } from '@/platform/createWebPlatform';
 import { installPlatform } from '@/platform/Platform';
 import { installDesignScale } from '@/shared/init/designScale';
@@ -7,7 +7,7 @@ import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { AppLightColors } from '@/shared/theme/AppLightColors';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
-import { registerAppTranslations } from '@/shared/translations/translationTables';
+import { setTranslationLoader } from '@/shared/translations/translationTables';
 // The app's own global styles, so the pieces look as they do in the app.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -24,7 +24,8 @@ const THEME_MODES = { light: 1, dark: 2 } as const;
  * units and a locale.
  */
 export async function prepareKitPage(): Promise<void> {
-  registerAppTranslations(appTranslationTables);
+  registerFallbackAppTranslations();
+  setTranslationLoader(loadAppLanguage);
   installPlatform(createWebPlatform());
   await SharedStorageBase.init();
   AppLightColors.setThemeColorSource(() => new PreferencesModel().themeColor);
@@ -33,5 +34,7 @@ export async function prepareKitPage(): Promise<void> {
   const theme = new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light';
   await ThemeTool.changeThemeMode(THEME_MODES[theme]);
   // The kit's own texts are Chinese; the pages show them as written.
-  LocalizationService.currentLocale.value = LocalizationService.supportedLanguages.get('zh');
+  const chinese = LocalizationService.supportedLanguages.get('zh')!;
+  await LocalizationService.loadLocale(chinese);
+  LocalizationService.currentLocale.value = chinese;
 }

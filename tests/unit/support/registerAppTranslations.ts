@@ -1,5 +1,4 @@
-// Every unit test file starts as the app does: the app's translation tables are registered over the shared kit's.
-import { appTranslationTables } from '@/app/translations/appTranslationTables';
-import { registerAppTranslations } from '@/shared/translations/translationTables';
+// Every unit test file starts with every language's tables registered, as the app has them once each language is loaded.
+import { registerAllTranslations } from './allTranslations';
 
-registerAppTranslations(appTranslationTables);
+registerAllTranslations();

@@ -78,7 +78,7 @@ const started = startEngine();
 started.catch(() => undefined);
 
 /**
- * Set once when the file is opened; neither reads the file, so a damaged file still fails at its first
+ * Set once when the file is opened; none reads the file, so a damaged file still fails at its first
  * statement, as it would without them.
  *
  * - locking_mode=EXCLUSIVE: this worker's connection is the only one the file ever has (the pool holds
@@ -94,12 +94,17 @@ started.catch(() => undefined);
  *   point (a closed tab, a killed worker, a power cut) leaves a hot journal that the next open rolls
  *   back. NORMAL saves little here and gives up the power-cut half of that.
  *
+ * - cache_size=-32768 (32 MiB of pages at most, taken as they are read): a year of one habit's rows is
+ *   found through the index on the day, so every read of the cards' rows walks this year's rows of all
+ *   habits; with the default 2 MiB the pages of a few hundred habits' year do not stay in memory, and each
+ *   read of the start-up's steps (and each card reload after a check-in) fetches them from storage again.
+ *
  * The journal mode stays DELETE, the default. WAL would make writes cheaper still, but this VFS has no
  * shared memory, so it works only together with exclusive locking, and committed pages would then live
  * in a second file beside the database: a copy of the database file alone would miss them, and a file
  * image taken from this connection would say WAL, which an in-memory database cannot open.
  */
-const CONNECTION_SETTINGS = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA synchronous=FULL'];
+const CONNECTION_SETTINGS = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA synchronous=FULL', 'PRAGMA cache_size=-32768'];
 
 /**
  * Removes the journal that a worker ended with the file open (a closed tab) leaves in the pool: under the

@@ -25,6 +25,8 @@ async function load(): Promise<Modules> {
     import('@/shared/theme/ThemeModel'),
     import('@/shared/translations/LocalizationService'),
   ]);
+  // The fresh modules start with the fallback's tables only, as the app does; the test reads the others too.
+  (await import('../../support/allTranslations')).registerAllTranslations();
   return {
     AppTheme: theme.AppTheme,
     AppLightColors: colors.AppLightColors,

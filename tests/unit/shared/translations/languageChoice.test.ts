@@ -7,6 +7,7 @@ import { SharedStorageTool } from '@/shared/sharedStorage/SharedStorageTool';
 import { LocalizationData } from '@/shared/translations/LocalizationData';
 import { LocalizationDataModel } from '@/shared/translations/LocalizationDataModel';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
+import { type CollectionKey, setTranslationLoader } from '@/shared/translations/translationTables';
 
 const EN = LocalizationService.supportedLanguages.get('en')!;
 let fake: FakePlatform;
@@ -42,6 +43,25 @@ describe('updateLanguage', () => {
     expect(stored()).toBeUndefined();
     expect(LocalizationService.currentLocale.value).toBe(EN);
     expect(SharedStorageTool.getCurrentLanguage()).toBe('en'); // a French device reads English
+  });
+
+  it("switches only once the language's tables are loaded", async () => {
+    const asked: CollectionKey[] = [];
+    let loaded!: () => void;
+    setTranslationLoader((key) => {
+      asked.push(key);
+      return new Promise<void>((resolve) => (loaded = resolve));
+    });
+    try {
+      const update = LocalizationService.updateLanguage('ja');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([asked, LocalizationService.currentLocale.value]).toEqual([['ja'], EN]);
+      loaded();
+      await update;
+      expect(LocalizationService.currentLocaleText()).toBe('ja');
+    } finally {
+      setTranslationLoader(() => Promise.resolve());
+    }
   });
 
   it('keeps the locale when the choice cannot be stored', async () => {

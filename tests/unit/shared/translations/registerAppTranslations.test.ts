@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appTranslationTables } from '@/app/translations/appTranslationTables';
 import { LocalizationService, tr } from '@/shared/translations/LocalizationService';
 import { registerAppTranslations, tablesFrom } from '@/shared/translations/translationTables';
+import { registerAllTranslations } from '../../support/allTranslations';
 
 const noTexts = { zh_CN: {}, zh_TW: {}, en: {}, ja: {}, de: {} };
 
@@ -11,7 +11,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // The other files of this run see the app's tables, as the setup registered them.
-  registerAppTranslations(appTranslationTables);
+  registerAllTranslations();
   LocalizationService.currentLocale.value = undefined;
 });
 

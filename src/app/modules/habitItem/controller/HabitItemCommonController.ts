@@ -19,6 +19,7 @@ import { HapticFeedbackUtil } from '@/shared/util/HapticFeedbackUtil';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { HabitItemController } from './HabitItemController';
+import { checkInBegun } from './checkInActivity';
 
 /** The note sheet, which the first screen does not need. */
 const noteSheetView = lazyView(() => import('@/app/modules/habitItem/noteSheet/NoteSheetView.vue'));
@@ -164,8 +165,11 @@ export class HabitItemCommonController extends Controller {
    */
   private inTurn(habit: Habit, tap: () => Promise<void>): Promise<void> {
     const id = this.habitIdOf(habit);
+    // From the tap on: the cards' background reading holds back until the check-in is recorded and shown.
+    const over = checkInBegun();
     const run = (this.queues.get(id) ?? Promise.resolve()).then(tap);
     const settled = run.catch(() => undefined);
+    void settled.then(over);
     this.queues.set(id, settled);
     void settled.then(() => {
       if (this.queues.get(id) === settled) this.queues.delete(id);

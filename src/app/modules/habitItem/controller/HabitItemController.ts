@@ -75,6 +75,8 @@ export class HabitItemController extends Controller {
   readonly today: ShallowRef<Date>;
   readonly currentConsecutiveDays: Ref<number> = ref(0);
   readonly colorSets: ShallowRef<HabitColorSets> = shallowRef(new Map());
+  /** False until the habit's rows were first shown: until then the card draws a habit without check-ins. */
+  readonly rowsShown: Ref<boolean> = ref(false);
   habitSubscription: Subscription | undefined;
   /** Resolves once the handed-in rows are shown (at once without any). */
   firstRowsApplied: Promise<void> = Promise.resolve();
@@ -133,6 +135,7 @@ export class HabitItemController extends Controller {
       return key >= first && (last === null || key <= last);
     });
     this.initHomeData();
+    this.rowsShown.value = true;
   }
 
   initHomeData(): void {

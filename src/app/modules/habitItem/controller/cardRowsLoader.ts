@@ -6,11 +6,17 @@ import { platform } from '@/platform/Platform';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { HabitItemController } from './HabitItemController';
+import { noCheckInRunning } from './checkInActivity';
 
 /** Habits whose rows are read in one step: small enough that reading and handing them out stays a short task. */
 export const HABITS_PER_STEP = 50;
 
 export interface CardRowsLoad {
+  /**
+   * Starts reading: the rows of the given habits (those of the first screen) at once, in the same task,
+   * then those of the others in steps. Only the first call counts.
+   */
+  begin(firstOnScreen: readonly Habit[]): void;
   /** Resolves once the cards of the first screen show their rows. */
   firstScreen: Promise<void>;
   /** Resolves once every card has its rows. */
@@ -35,6 +41,16 @@ function groupByHabit(rows: readonly HabitCheck[]): Map<number, HabitCheck[]> {
   return byHabit;
 }
 
+/**
+ * Waits before a background step: for a task of its own, so that input waiting meanwhile (a tap) is
+ * handled first, and then for any check-in being recorded, so that its statements do not queue behind
+ * the step's.
+ */
+async function nextStepTurn(): Promise<void> {
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await noCheckInRunning();
+}
+
 /** Reads one step's rows and hands each card its share; a failure is logged once and leaves the step's cards empty. */
 async function loadStep(year: number, cards: readonly PendingCard[]): Promise<void> {
   let byHabit = new Map<number, HabitCheck[]>();
@@ -51,10 +67,12 @@ async function loadStep(year: number, cards: readonly PendingCard[]): Promise<vo
  * Gives the cards of the listed habits their state before they are built: each habit without a
  * registered card state gets one now (under its id) that waits for rows handed to it instead of
  * querying on its own. The rows are read by habit in a few steps, this year's rows of up to
- * `HABITS_PER_STEP` habits each: first those of `firstOnScreen` (once known), then the rest in list
- * order, each step after the one before, so that a tap's statement never waits behind much reading.
+ * `HABITS_PER_STEP` habits each: first those named to `begin` (the first screen's), then the rest in
+ * list order, each step after the one before, so that a tap's statement never waits behind much reading.
+ * `begin` issues the first step's statement before it returns, so that it is on its way to the
+ * database before the lists that named those habits are rendered.
  */
-export function loadCardRows(habits: readonly Habit[], firstOnScreen: Promise<readonly Habit[]>): CardRowsLoad {
+export function loadCardRows(habits: readonly Habit[]): CardRowsLoad {
   const pending = new Map<number, PendingCard>();
   for (const habit of habits) {
     if (habit.id === null || pending.has(habit.id)) continue;
@@ -66,20 +84,29 @@ export function loadCardRows(habits: readonly Habit[], firstOnScreen: Promise<re
     pending.set(habit.id, { habit, hand, controller: HabitItemController.obtain(habit, { rows }) });
   }
   const year = platform().clock.now().getFullYear();
-  const steps = firstOnScreen.catch(() => []).then((first: readonly Habit[]) => {
+  let begun = false;
+  let settleFirst: (done: Promise<void>) => void = () => undefined;
+  let settleAll: (done: Promise<void>) => void = () => undefined;
+  const firstScreen = new Promise<void>((resolve) => (settleFirst = resolve));
+  const all = new Promise<void>((resolve) => (settleAll = resolve));
+  const begin = (first: readonly Habit[]) => {
+    if (begun) return;
+    begun = true;
     const firstCards = [...new Set(first.map((habit) => habit.id))]
       .map((id) => (id === null ? undefined : pending.get(id)))
       .filter((card): card is PendingCard => card !== undefined)
       .slice(0, HABITS_PER_STEP);
     const rest = [...pending.values()].filter((card) => !firstCards.includes(card));
-    const later: PendingCard[][] = [];
-    for (let i = 0; i < rest.length; i += HABITS_PER_STEP) later.push(rest.slice(i, i + HABITS_PER_STEP));
-    return { firstCards, later };
-  });
-  const firstScreen = steps.then(({ firstCards }) => (firstCards.length === 0 ? undefined : loadStep(year, firstCards)));
-  const all = steps.then(async ({ later }) => {
-    await firstScreen;
-    for (const step of later) await loadStep(year, step);
-  });
-  return { firstScreen, all };
+    const shown = firstCards.length === 0 ? Promise.resolve() : loadStep(year, firstCards);
+    settleFirst(shown);
+    settleAll(
+      shown.then(async () => {
+        for (let i = 0; i < rest.length; i += HABITS_PER_STEP) {
+          await nextStepTurn();
+          await loadStep(year, rest.slice(i, i + HABITS_PER_STEP));
+        }
+      }),
+    );
+  };
+  return { begin, firstScreen, all };
 }

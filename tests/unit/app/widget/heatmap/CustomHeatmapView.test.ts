@@ -71,7 +71,7 @@ beforeEach(() => {
   ThemeTool.useThemeMode('light');
 });
 
-function mountDetailYear() {
+function mountDetailYear(overrides: { datasets?: Map<Date, number>; daysKnown?: boolean } = {}) {
   return mount(CustomHeatmapView, {
     props: {
       bgColor: '#434343',
@@ -91,6 +91,7 @@ function mountDetailYear() {
       showMonthText: true,
       showText: true,
       size: 13,
+      ...overrides,
     },
   });
 }
@@ -140,6 +141,29 @@ describe('CustomHeatmapView', () => {
     await view.setProps({ showText: false });
     expect(view.findAll('path.changing')).toHaveLength(0);
     expect(view.findAll('path.value').map((path) => cellsOf(path.attributes('d')))).toEqual([[[12, 5], [12, 6]], [[42, 6]]]);
+  });
+
+  it('draws the days at once when they arrive after the calendar was drawn without them, and animates later changes', async () => {
+    const animate = vi.fn();
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const view = mountDetailYear({ datasets: new Map(), daysKnown: false });
+      expect(view.findAll('path.value')).toHaveLength(0);
+      // The days come: no cell animates from the empty calendar, every one is drawn in its paint at once.
+      await view.setProps({ datasets: new Map([[day(2024, 3, 30), 1], [day(2024, 3, 31), 2]]), daysKnown: true });
+      expect(animate).not.toHaveBeenCalled();
+      expect(view.findAll('path.changing')).toHaveLength(0);
+      expect(view.findAll('path.value').map((path) => [paintOf(path), cellsOf(path.attributes('d'))])).toEqual([
+        [ONE.toCss(), [[12, 5]]],
+        [TWO.toCss(), [[12, 6]]],
+      ]);
+      // From then on a changed day animates as before.
+      await view.setProps({ datasets: new Map([[day(2024, 3, 30), 1], [day(2024, 3, 31), 1]]) });
+      expect(view.findAll('path.changing').map((path) => [path.attributes('data-from'), path.attributes('data-to')])[0]).toEqual([TWO.toCss(), ONE.toCss()]);
+      expect(animate).toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'animate');
+    }
   });
 
   it('draws a change of a calendar off the screen at once, in the grouped paths, without animating', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTick, watch } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
@@ -7,6 +7,7 @@ import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { HabitFields } from '@/app/db/tables/HabitsTable';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
+import { checkInBegun } from '@/app/modules/habitItem/controller/checkInActivity';
 import { registry } from '@/framework/registry';
 import { type TestDatabase, type TestDatabaseOptions, checkRow, closeTestDatabase, habit, openTestDatabase, settle } from '../../../../db/store/support';
 import { putStartupServices } from '../../../../support/startupServices';
@@ -31,6 +32,8 @@ async function idle(t: TestDatabase): Promise<void> {
   for (let i = 0; i < 8; i++) {
     await nextTick();
     await settle(t);
+    // The background steps each start in a task of their own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 
@@ -121,6 +124,37 @@ describe('the cards of the first habit list', () => {
     expect(t.statements.filter((s) => YEAR_READ.test(s.sql)).map((s) => s.params.length - 2)).toEqual([32, 50, 38]);
     expect(t.statements.filter((s) => CHECK_READ.test(s.sql))).toHaveLength(4);
     expect(t.statements.filter((s) => HABIT_BY_ID.test(s.sql))).toHaveLength(0);
+  });
+
+  it("ask for the first screen's rows as the lists are grouped, before anything renders the grouped lists", async () => {
+    const seeds: Seed[] = Array.from({ length: 40 }, (_, i) => ({ days: i % 2 === 0 ? [20240307] : [20240306] }));
+    const { t } = await seeded(seeds);
+    const readsWhenGrouped: number[] = [];
+    const lists = registry.put(new HabitDataController(), { permanent: true });
+    // A watcher runs where the screen would render: after the grouping, in the scheduler's turn.
+    const stop = watch(lists.pendingTodayHabits, () => readsWhenGrouped.push(t.statements.filter((s) => YEAR_READ.test(s.sql)).length));
+    await idle(t);
+    stop();
+    expect(lists.pendingTodayHabits.value).toHaveLength(20);
+    expect(readsWhenGrouped).toEqual([1]);
+  });
+
+  it('hold the later steps back while a check-in is being recorded, but not the first screen', async () => {
+    const seeds: Seed[] = Array.from({ length: 120 }, () => ({ days: [20240306] }));
+    const { t } = await seeded(seeds);
+    const reads = () => t.statements.filter((s) => YEAR_READ.test(s.sql)).map((s) => s.params.length - 2);
+    const over = checkInBegun();
+    const onFirstEmission = vi.fn();
+    registry.put(new HabitDataController({ onFirstEmission }), { permanent: true });
+    try {
+      await idle(t);
+      expect(onFirstEmission).toHaveBeenCalledOnce();
+      expect(reads()).toEqual([16]);
+    } finally {
+      over();
+    }
+    await idle(t);
+    expect(reads()).toEqual([16, 50, 50, 4]);
   });
 
   it('a card built afterwards reuses the loaded state and queries nothing', async () => {

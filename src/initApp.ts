@@ -85,13 +85,10 @@ export async function main(parts: StartupParts): Promise<void> {
     registry.put(new SelectedDay(), { permanent: true });
     registry.put(new CheckInEvents(), { permanent: true });
     await initApp(parts);
-    // The stored language's tables are fetched while the database opens; the root view waits for them.
-    const texts = LocalizationService.loadLocale(SharedStorageTool.getCurrentLocal());
     await parts.screenSize();
     // Date formats come from the bundled date-fns locales and typefaces from the app's own assets, so
     // there is neither locale data to load nor run-time font fetching to turn off.
     const initialRoute = parts.getInitialRoute();
-    await texts;
     await parts.startRootView(initialRoute);
   } catch (error) {
     parts.showStartFailure(error);
@@ -105,8 +102,11 @@ export async function initApp(parts: StartupParts): Promise<void> {
   } catch (error) {
     throw new StartupStepError('preferences', error);
   }
-  // The launch screen may have to say something (another tab holds the data) before the root view exists.
-  LocalizationService.currentLocale.value = SharedStorageTool.getCurrentLocal();
+  // The launch screen may have to say something (another tab holds the data) before the root view exists,
+  // so the stored language's tables come first; the database worker has been starting meanwhile.
+  const locale = SharedStorageTool.getCurrentLocal();
+  await LocalizationService.loadLocale(locale);
+  LocalizationService.currentLocale.value = locale;
   // The launch screen stays up: the startup controller takes it down at the first habit list.
   const startup = parts.createStartupController();
   registry.put(startup, { permanent: true });

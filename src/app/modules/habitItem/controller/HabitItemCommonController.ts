@@ -31,7 +31,7 @@ const SECOND_TAP_MS = 200;
 export type CheckInStore = Pick<typeof HabitChecksDao, 'recordHabitCheck' | 'getHabitCheckByTargetDate'>;
 
 /** What a check-in needs of a habit's card state: its rows, and their reload after the write. */
-export type CheckInCardState = Pick<HabitItemController, 'habitChecks' | 'getAllHabitCheck'>;
+export type CheckInCardState = Pick<HabitItemController, 'habitChecks' | 'rowsShown' | 'getAllHabitCheck'>;
 
 export interface HabitItemCommonControllerOptions {
   /** The toasts, the confirm dialog and the note sheet; the app's own when absent. */
@@ -108,6 +108,9 @@ export class HabitItemCommonController extends Controller {
     const target = punchInTargetDateTime ?? platform().clock.now();
     return this.inTurn(habit, async () => {
       const card = this.cardState(habit);
+      // A card whose rows have not arrived yet (they are read in the background after the first
+      // screen) reads them first: deciding on no rows would clear a complete day without asking.
+      if (!card.rowsShown.value && !(await this.loadRows(card))) return;
       if (!(await this._punchInBefore(habit, card.habitChecks.value, target))) return;
       if (!(await this.recordAndReload(habit, card, target))) return;
       this._punchInAfter(habit, card, target);
@@ -156,7 +159,8 @@ export class HabitItemCommonController extends Controller {
           { subTitle: title, maxPageHeight: 0.8, barrierDismissible: false, enableDrag: false, showDragHandle: false },
         ),
       )
-      .catch(logged);
+      // A sheet whose code could not be fetched says so rather than not opening at all.
+      .catch((error: unknown) => this.failed(error));
   }
 
   /**
@@ -197,6 +201,17 @@ export class HabitItemCommonController extends Controller {
     const asks = this.globalData.userPreferences.value.secondConfirmationOfCancelClockIn;
     if (!asks || !isDayComplete(firstRowOfDay(checks, dayKeyOf(target)))) return true;
     return this.overlays.confirm(tr('确定取消打卡?'), { title: tr('取消打卡') });
+  }
+
+  /** The card's own read of its rows; false (with the error toast) when it failed. */
+  private async loadRows(card: CheckInCardState): Promise<boolean> {
+    try {
+      await card.getAllHabitCheck();
+      return true;
+    } catch (error) {
+      this.failed(error);
+      return false;
+    }
   }
 
   /** The write, the haptic taps and the awaited reload; false after a failure. */

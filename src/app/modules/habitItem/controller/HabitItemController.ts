@@ -199,8 +199,10 @@ export class HabitItemController extends Controller {
     try {
       const given = await rows;
       if (generation === this.loadGeneration) this.showRows(given);
-    } catch (error) {
-      LoggerUtil.loggerWithType(LoggerType.error, error);
+    } catch {
+      // The shared read failed (and was logged): the card reads its rows on its own, unless a reload
+      // since then has already done so.
+      if (generation === this.loadGeneration) await this.getAllHabitCheck().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
     }
   }
 

@@ -26,6 +26,8 @@ export interface CardRowsLoad {
 interface PendingCard {
   habit: Habit;
   hand(rows: readonly HabitCheck[]): void;
+  /** The step's read failed: the card reads its rows itself. */
+  fail(error: unknown): void;
   controller: HabitItemController;
 }
 
@@ -51,13 +53,19 @@ async function nextStepTurn(): Promise<void> {
   await noCheckInRunning();
 }
 
-/** Reads one step's rows and hands each card its share; a failure is logged once and leaves the step's cards empty. */
+/**
+ * Reads one step's rows and hands each card its share. When the read fails it is logged once and each
+ * card of the step reads its own rows instead, so that no card shows an empty year it does not have.
+ */
 async function loadStep(year: number, cards: readonly PendingCard[]): Promise<void> {
-  let byHabit = new Map<number, HabitCheck[]>();
+  let byHabit: Map<number, HabitCheck[]>;
   try {
     byHabit = groupByHabit(await HabitChecksDao.getAllHabitChecksWithYear(year, cards.map((card) => card.habit.id!)));
   } catch (error) {
     LoggerUtil.loggerWithType(LoggerType.error, error);
+    for (const card of cards) card.fail(error);
+    await Promise.all(cards.map((card) => card.controller.firstRowsApplied));
+    return;
   }
   for (const card of cards) card.hand(byHabit.get(card.habit.id!) ?? []);
   await Promise.all(cards.map((card) => card.controller.firstRowsApplied));
@@ -78,10 +86,12 @@ export function loadCardRows(habits: readonly Habit[]): CardRowsLoad {
     if (habit.id === null || pending.has(habit.id)) continue;
     if (registry.isRegistered(HabitItemController, HabitItemController.tagOf(habit))) continue;
     let hand: (rows: readonly HabitCheck[]) => void = () => undefined;
-    const rows = new Promise<readonly HabitCheck[]>((resolve) => {
+    let fail: (error: unknown) => void = () => undefined;
+    const rows = new Promise<readonly HabitCheck[]>((resolve, reject) => {
       hand = resolve;
+      fail = reject;
     });
-    pending.set(habit.id, { habit, hand, controller: HabitItemController.obtain(habit, { rows }) });
+    pending.set(habit.id, { habit, hand, fail, controller: HabitItemController.obtain(habit, { rows }) });
   }
   const year = platform().clock.now().getFullYear();
   let begun = false;

@@ -6,6 +6,8 @@ import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { lazyView } from '@/shared/common/overlays/lazyModule';
 import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
+import { LoggerType } from '@/shared/util/LoggerType';
+import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { tr } from '@/shared/translations/LocalizationService';
 import { HapticFeedbackUtil } from '@/shared/util/HapticFeedbackUtil';
 
@@ -45,6 +47,13 @@ export class FilterHabitController extends Controller {
 
   /** The sheet in which the user's own order is dragged into place. */
   openCustomSort(): void {
-    void customSortSheet.load().then((CustomSortBottomSheet) => this.overlays.sheet(() => h(CustomSortBottomSheet), { title: tr('自定义排序') }));
+    customSortSheet
+      .load()
+      .then((CustomSortBottomSheet) => this.overlays.sheet(() => h(CustomSortBottomSheet), { title: tr('自定义排序') }))
+      // A sheet whose code could not be fetched says so rather than not opening at all.
+      .catch((error: unknown) => {
+        LoggerUtil.loggerWithType(LoggerType.error, error);
+        this.overlays.failureToast(error);
+      });
   }
 }

@@ -100,6 +100,7 @@ beforeEach(async () => {
       const card = HabitItemController.obtain(row);
       return {
         habitChecks: card.habitChecks,
+        rowsShown: card.rowsShown,
         getAllHabitCheck: () => {
           const failure = reloadFailures.shift();
           return failure ? Promise.reject(failure) : card.getAllHabitCheck();
@@ -193,6 +194,21 @@ describe('cancelling a complete day', () => {
     expect((await dayRow(row.id!))?.numberOfCompleted).toBe(1);
     expect(t.platform.haptics.calls).toEqual([]);
     expect(announced).toEqual([]);
+  });
+
+  it('asks also on a card whose rows have not arrived yet: the card reads them before deciding', async () => {
+    overlays.confirmAnswer = false;
+    const id = await HabitDao.insertHabitEntity(habit({ title: 'late rows' }));
+    await HabitChecksDao.batchInsertHabitChecks([checkRow(TODAY, { habitId: id, numberOfCompleted: 1, completionPerDay: 1 })]);
+    await idle();
+    const stored = (await HabitDao.getAllHabits()).find((row) => row.id === id)!;
+    // Its rows are still to come from the shared read of the first screen, which has not answered.
+    const late = HabitItemController.obtain(stored, { rows: new Promise(() => undefined) });
+    expect(late.rowsShown.value).toBe(false);
+    await tap(stored);
+    expect(overlays.confirms).toEqual([{ kind: 'confirm', content: '确定取消打卡?', title: '取消打卡' }]);
+    expect((await dayRow(id))?.numberOfCompleted).toBe(1);
+    expect(late.selectedDayCompleted.value).toBe(true);
   });
 
   it('clears the day once confirmed; no celebration, no note sheet, back to pending after 420 ms', async () => {

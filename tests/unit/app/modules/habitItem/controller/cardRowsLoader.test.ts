@@ -178,18 +178,17 @@ describe('the cards of the first habit list', () => {
     expect(count(HABIT_BY_ID)).toBe(0);
   });
 
-  it('when the rows cannot be read the cards still show, empty, the failure is logged, and a reload fills them', async () => {
-    const { t, ids, onFirstEmission, card, keys } = await startLists([{ days: [20240307] }], {
+  it('when the shared read fails the cards still show, the failure is logged, and each card reads its own rows', async () => {
+    const { t, ids, onFirstEmission, card, keys } = await startLists([{ days: [20240307] }, { days: [20240306] }], {
       failWhen: (sql) => YEAR_READ.test(sql),
     });
     expect(onFirstEmission).toHaveBeenCalledOnce();
     expect(onFirstEmission.mock.calls[0]).toEqual([]);
     expect(t.platform.logger.textsAt('error').some((text) => text.includes('injected failure'))).toBe(true);
-    expect(keys(ids[0]!)).toEqual([]);
-    expect([...card(ids[0]!).currentWeekHabitItemDateTimesAndInt.value.values()]).toEqual([0, 0, 0, 0, 0, 0, 0]);
-
-    await card(ids[0]!).getAllHabitCheck();
+    // Not an empty year the habit does not have: each card's own read fills it.
     expect(keys(ids[0]!)).toEqual([20240307]);
+    expect(keys(ids[1]!)).toEqual([20240306]);
+    expect(card(ids[0]!).rowsShown.value).toBe(true);
   });
 });
 

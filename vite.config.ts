@@ -10,9 +10,13 @@ const earlyWorkerModule = fileURLToPath(new URL('./src/app/db/driver/earlyDataba
  * being fetched and run. The entry imports the same module, so it gets that worker, already started.
  */
 function earlyDatabaseWorkerScript(): Plugin {
+  let base = '/';
   return {
     name: 'vellumark-early-database-worker',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     buildStart() {
       this.emitFile({ type: 'chunk', id: earlyWorkerModule, name: 'earlyDatabaseWorker', preserveSignature: false });
     },
@@ -27,7 +31,7 @@ function earlyDatabaseWorkerScript(): Plugin {
         if (!early) return html;
         return {
           html,
-          tags: [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${early.fileName}` }, injectTo: 'head-prepend' }],
+          tags: [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `${base}${early.fileName}` }, injectTo: 'head-prepend' }],
         };
       },
     },

@@ -45,7 +45,7 @@ export interface StartupParts {
   /** The reminder notification service; building it starts nothing, registering it starts its set-up. */
   createNotificationService(): ReminderNotificationService;
   initGlobal(): void;
-  createHabitDataController(options: Required<HabitDataControllerOptions>): HabitDataController;
+  createHabitDataController(options: Required<Pick<HabitDataControllerOptions, 'onFirstEmission' | 'onHabits'>>): HabitDataController;
   createLifecycleController(): LifecycleController;
   /** Hands the home-screen widgets' tap handler to the platform; not awaited. */
   registerWidgetCallback?(): void;

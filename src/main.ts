@@ -18,6 +18,8 @@ import { databaseStartupOptions } from './app/db/databaseStartup';
 import { HabitDatabaseRecordStorage } from './app/storage/HabitDatabaseRecordStorage';
 import { installHomeWidgetBridge } from './app/homeWidgetExtension/HomeWidgetPageEventsCallback';
 import { HabitItemController } from './app/modules/habitItem/controller/HabitItemController';
+import { firstScreenful } from './app/modules/habitList/cardBuilding';
+import { habitListLayout } from './app/modules/habitList/habitListLayout';
 import { _initGlobal, _initSharedGlobal, getInitialRoute, globalData, initShared, main, type StartupParts } from './initApp';
 import { registry } from './framework/registry';
 import { createWebPlatform } from './platform/createWebPlatform';
@@ -103,6 +105,12 @@ const health = new DatabaseHealth();
 // An install whose database has held habits opens only an existing one: a lost file is not replaced by a new one.
 const mustExist = () => HabitDatabaseRecordStorage.isInUse();
 
+/** How many cards the home list shows on its first screen, in the chosen card style and this window. */
+function homeFirstScreenful(): number {
+  const id = globalData().currentDisplayMode.value.id;
+  return firstScreenful(habitListLayout(id), id, window.innerWidth, window.innerHeight);
+}
+
 const parts: StartupParts = {
   installPlatform: () => installPlatform(createWebPlatform()),
   initShared,
@@ -124,7 +132,7 @@ const parts: StartupParts = {
   initSharedGlobal: _initSharedGlobal,
   createNotificationService: () => new ReminderNotificationService(),
   initGlobal: _initGlobal,
-  createHabitDataController: (options) => new HabitDataController(options),
+  createHabitDataController: (options) => new HabitDataController({ ...options, firstScreenCount: homeFirstScreenful }),
   createLifecycleController: () =>
     new LifecycleController({
       lifecycle: createAppLifecycle(),

@@ -13,6 +13,8 @@ import { formatMs, median } from './stats';
 
 const SIZES = [50, 200, 500];
 const LOADS = 20;
+const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : SIZES;
+const loadCount = Number(process.env.BENCH_LOADS ?? LOADS);
 const TAP_AFTER_MS = 500;
 const QUIET_MS = 500;
 /** How long after the first card a load waits for the main thread to be quiet. */
@@ -111,7 +113,7 @@ function report(habits: number, loads: Load[], titles: number[] | null, scripts:
   const quiet = known(loads.map((l) => l.quiet));
   const taps = known(loads.map((l) => l.tap));
   const tapAfter = median(known(loads.map((l) => l.tapAfter)));
-  console.log(`First screen in Chromium, 430 x 932, production build: ${habits} habits, three years ending today (${LOADS} loads; medians unless said)`);
+  console.log(`First screen in Chromium, 430 x 932, production build: ${habits} habits, three years ending today (${loads.length} loads; medians unless said)`);
   const target = FIRST_CARD_TARGET_MS[habits];
   line('navigation to the first card painted', `${formatMs(firstCard)}  (max ${formatMs(worst(loads.map((l) => l.firstCard)))}${target ? `; target < ${target} ms: ${verdict(firstCard < target)}` : ''})`);
   line('navigation to launch screen removal', formatMs(median(loads.map((l) => l.splash))));
@@ -142,14 +144,14 @@ export async function runFirstCardBench(): Promise<void> {
   installPlatform({ ...createFakePlatform({ isDevelopmentBuild: false }), clock });
   const harness = await AppHarness.start({ production: true, testPages: titlesConfig });
   try {
-    for (const habits of SIZES) {
+    for (const habits of sizes) {
       const { bytes } = await buildBenchDatabase({ habits, today: clock.now() });
       const app = await harness.newContext();
       await app.context.addInitScript(FIRST_CARD_WATCH);
       try {
         const loads: Load[] = [];
         let scripts: string[] = [];
-        for (let i = 0; i < LOADS; i++) {
+        for (let i = 0; i < loadCount; i++) {
           // Seeded afresh for each load: the tap of the one before changed a habit's day (and may have moved its card).
           await app.seed({ preferences: { isShowGuidePage: false }, database: bytes });
           const result = await load(app);
@@ -159,7 +161,7 @@ export async function runFirstCardBench(): Promise<void> {
         let titles: number[] | null = null;
         if (habits === 200) {
           titles = [];
-          for (let i = 0; i < LOADS; i++) titles.push(await titlesPainted(harness, app));
+          for (let i = 0; i < loadCount; i++) titles.push(await titlesPainted(harness, app));
         }
         report(habits, loads, titles, gzipKb(harness, scripts));
       } finally {

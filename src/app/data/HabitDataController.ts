@@ -16,7 +16,7 @@ import { GlobalData } from './GlobalData';
 
 /** The pause after a check-in before the lists are regrouped, so the card's own animation shows first. */
 const REGROUP_DELAY_MS = 420;
-/** The head of each home list whose cards get their rows before the launch screen goes: more than a phone's screen holds. */
+/** The cards whose rows come before the launch screen goes, when the screen's own count is not given: more than a phone's screen holds. */
 const FIRST_SCREEN_CARDS = 16;
 
 function logged(error: unknown): void {
@@ -33,6 +33,8 @@ export interface HabitDataControllerOptions {
   onFirstEmission?: (error?: unknown) => void;
   /** Called with every list of habit rows, archived ones included. */
   onHabits?: (habits: readonly Habit[]) => void;
+  /** How many cards fill the first screen, in the current card style and window. */
+  firstScreenCount?: () => number;
 }
 
 /**
@@ -54,6 +56,7 @@ export class HabitDataController extends Controller {
 
   private readonly onFirstEmission: (error?: unknown) => void;
   private readonly onHabits: (habits: readonly Habit[]) => void;
+  private readonly firstScreenCount: () => number;
   // Counts filterHabits calls: only the newest one may write the done and pending lists.
   private filterGeneration = 0;
   private stopCheckIns: () => void = () => undefined;
@@ -62,6 +65,7 @@ export class HabitDataController extends Controller {
     super();
     this.onFirstEmission = options.onFirstEmission ?? (() => undefined);
     this.onHabits = options.onHabits ?? (() => undefined);
+    this.firstScreenCount = options.firstScreenCount ?? (() => FIRST_SCREEN_CARDS);
   }
 
   override onInit(): void {
@@ -171,11 +175,11 @@ export class HabitDataController extends Controller {
   /** `onGrouped` is called right after the done and pending lists are written, in the same task. */
   private async filterByCompletedToday(inProgress: readonly Habit[], target: Date, generation: number, onGrouped?: () => void): Promise<void> {
     const ids = new Set(inProgress.map((habit) => habit.id));
-    const rows = (await HabitChecksDao.getHabitCheckByTargetDate(target, { includeArchive: false })) ?? [];
+    const rows = await HabitChecksDao.getDayStatesByTargetDate(target);
     if (generation !== this.filterGeneration) return;
     const firstRowByHabit = new Map<number, (typeof rows)[number]>();
     for (const row of rows) {
-      if (row.habitId === null || !ids.has(row.habitId) || firstRowByHabit.has(row.habitId)) continue;
+      if (!ids.has(row.habitId) || firstRowByHabit.has(row.habitId)) continue;
       firstRowByHabit.set(row.habitId, row);
     }
     const done: Habit[] = [];
@@ -190,9 +194,14 @@ export class HabitDataController extends Controller {
     onGrouped?.();
   }
 
-  /** The habits at the top of the flat list and of the list of those still open today. */
+  /**
+   * The habits of the first screen: the head of the flat list, or in the grouped list the head of those
+   * still open today followed by those done (the first section, when it is open).
+   */
   private firstOnScreen(): Habit[] {
-    return [...this.activeHabits.value.slice(0, FIRST_SCREEN_CARDS), ...this.pendingTodayHabits.value.slice(0, FIRST_SCREEN_CARDS)];
+    const count = this.firstScreenCount();
+    if (!this.globalData.userPreferences.value.habitGroup) return this.activeHabits.value.slice(0, count);
+    return [...this.pendingTodayHabits.value, ...this.doneTodayHabits.value].slice(0, count);
   }
 
   private sorted(habits: readonly Habit[]): Habit[] {

@@ -15,7 +15,7 @@ import { $HabitCheckNoteTableTable } from './tables/HabitCheckNoteTable';
 import { $HabitChecksTableTable } from './tables/HabitChecksTable';
 import { $HabitsTableTable } from './tables/HabitsTable';
 import { $UsersTableTable } from './tables/UsersTable';
-import { idxHabitIdHabitCheckId, idxHabitIdTargetDate } from './tables/indexes';
+import { idxHabitChecksDayState, idxHabitChecksHabitDay, idxHabitIdHabitCheckId, idxHabitIdTargetDate } from './tables/indexes';
 
 /** The registry tag under which the start-up puts the database object and the data access finds it. */
 export const APP_DATABASE_TAG = 'AppDatabase';
@@ -94,6 +94,8 @@ export class AppDatabase implements QueryExecutor {
   get idxHabitIdHabitCheckId(): Index {
     return idxHabitIdHabitCheckId;
   }
+
+  readonly lookupIndexes: readonly Index[] = [idxHabitChecksHabitDay, idxHabitChecksDayState];
 
   get allTables(): readonly TableInfo<unknown>[] {
     return [this.usersTable, this.habitsTable, this.habitChecksTable, this.habitCheckNoteTable];

@@ -19,7 +19,7 @@ import type { StartupParts } from '@/initApp';
 // Stand-ins for the services the start-up builds; the registry keys them by these classes.
 class FakeDatabase extends Controller {}
 class FakeHabitLists extends Controller {
-  constructor(readonly options: Required<HabitDataControllerOptions>) {
+  constructor(readonly options: Required<Pick<HabitDataControllerOptions, "onFirstEmission" | "onHabits">>) {
     super();
   }
 }

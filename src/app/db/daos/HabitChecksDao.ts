@@ -1,14 +1,24 @@
 import type { QueryStream } from '../connection/QueryStream';
 import type { Column } from '../orm/Column';
 import { type Expression, and, between, eq, isIn } from '../orm/Expression';
-import { countStatement, deleteStatement, insertStatement, selectStatement, updateStatement } from '../orm/statements';
+import { type OrderingTerm, countStatement, deleteStatement, insertStatement, selectStatement, updateStatement } from '../orm/statements';
 import { Value } from '../orm/Value';
 import { type HabitCheck, HabitChecksTableCompanion } from '../tables/HabitChecksTable';
-import { checkInStep } from '@/app/utils/checkInRules';
+import { type CheckInRow, checkInStep } from '@/app/utils/checkInRules';
 import { platform } from '@/platform/Platform';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 import { db, selectRows, singleOrNull, writeRows } from './appDatabase';
+
+/** What the day rules need of a habit's row of one day. */
+export interface HabitDayState extends CheckInRow {
+  readonly habitId: number;
+}
+
+/** Ascending by the given columns. */
+function ascending(...columns: Column<number>[]): OrderingTerm[] {
+  return columns.map((column) => ({ column }));
+}
 
 function now(): Date {
   return platform().clock.now();
@@ -91,25 +101,59 @@ export class HabitChecksDao {
     return (await writeRows(db(), deleteStatement(table, eq(table.habitId, habitId)))).changes;
   }
 
-  /** The habit's rows from 1 January to 31 December of the year, both included (by day key). */
+  /**
+   * The habit's rows from 1 January to 31 December of the year, both included (by day key), by day; two
+   * rows of one day (left by an old import) lowest count first, then in the order they were written.
+   */
   static async getAllHabitCheckByHabitIdWithYear(habitId: number, year: number): Promise<HabitCheck[]> {
     const table = db().habitChecksTable;
     const where = and(eq(table.habitId, habitId), yearOf(table.punchInDate, year));
-    const rows = await selectRows(db(), selectStatement(table, { where }));
-    return rows.map((row) => table.map(row));
-  }
-
-  /** The rows of the year (1 January to 31 December, by day key) of all the given habits, in one statement. */
-  static async getAllHabitChecksWithYear(year: number, habitIds: readonly number[]): Promise<HabitCheck[]> {
-    const table = db().habitChecksTable;
-    const where = and(isIn(table.habitId, habitIds), yearOf(table.punchInDate, year));
-    const rows = await selectRows(db(), selectStatement(table, { where }));
+    const orderBy = ascending(table.punchInDate, table.numberOfCompleted, table.id);
+    const rows = await selectRows(db(), selectStatement(table, { where, orderBy }));
     return rows.map((row) => table.map(row));
   }
 
   /**
-   * The rows of the day of `date`. Without `includeArchive`, only those of habits whose archived is
-   * false (a NULL archived does not count as false), read in the same statement as the rows.
+   * The rows of the year (1 January to 31 December, by day key) of all the given habits, in one statement:
+   * by habit, then in the order of `getAllHabitCheckByHabitIdWithYear`.
+   */
+  static async getAllHabitChecksWithYear(year: number, habitIds: readonly number[]): Promise<HabitCheck[]> {
+    const table = db().habitChecksTable;
+    const where = and(isIn(table.habitId, habitIds), yearOf(table.punchInDate, year));
+    const orderBy = ascending(table.habitId, table.punchInDate, table.numberOfCompleted, table.id);
+    const rows = await selectRows(db(), selectStatement(table, { where, orderBy }));
+    return rows.map((row) => table.map(row));
+  }
+
+  /**
+   * The state on the day of `date` of each habit whose archived is false (a NULL archived does not count
+   * as false) and that has a row on it: its count and the row's own target. Read from the day-state index
+   * alone, without the rows themselves; a habit's rows of one day come lowest count first.
+   */
+  static async getDayStatesByTargetDate(date: Date): Promise<HabitDayState[]> {
+    const database = db();
+    const table = database.habitChecksTable;
+    const habits = database.habitsTable;
+    const day = TimeUitls.conversionDatetimeToInt(date);
+    const columns = [table.habitId, table.punchInDate, table.numberOfCompleted, table.completionPerDay];
+    const sql =
+      `SELECT ${columns.map((column) => column.escapedName).join(', ')} FROM "${table.actualTableName}" ` +
+      `WHERE ${table.punchInDate.escapedName} = ? AND ${table.habitId.escapedName} IN ` +
+      `(SELECT ${habits.id.escapedName} FROM "${habits.actualTableName}" WHERE ${habits.archived.escapedName} = ?) ` +
+      `ORDER BY ${table.habitId.escapedName}, ${table.numberOfCompleted.escapedName}`;
+    const rows = await selectRows(database, { sql, params: [day, habits.archived.encode(false)] });
+    return rows.map((row) => ({
+      habitId: table.habitId.decode(row[table.habitId.name] ?? null)!,
+      punchInDate: table.punchInDate.decode(row[table.punchInDate.name] ?? null),
+      numberOfCompleted: table.numberOfCompleted.decode(row[table.numberOfCompleted.name] ?? null)!,
+      completionPerDay: table.completionPerDay.decode(row[table.completionPerDay.name] ?? null)!,
+    }));
+  }
+
+  /**
+   * The rows of the day of `date`, lowest count first, then in the order they were written. Without
+   * `includeArchive`, only those of habits whose archived is false (a NULL archived does not count as
+   * false), read in the same statement as the rows.
    */
   static async getHabitCheckByTargetDate(
     date: Date,
@@ -127,7 +171,8 @@ export class HabitChecksDao {
         params: [habits.archived.encode(false)],
       });
     }
-    const rows = await selectRows(database, selectStatement(table, { where }));
+    const orderBy = ascending(table.numberOfCompleted, table.id);
+    const rows = await selectRows(database, selectStatement(table, { where, orderBy }));
     return rows.map((row) => table.map(row));
   }
 
@@ -159,9 +204,10 @@ export class HabitChecksDao {
     return rows.map((row) => table.map(row));
   }
 
+  /** The habit's rows in the order they were written. */
   static watchAllHabitCheckByHabitId(habitId: number): QueryStream<HabitCheck[]> {
     const table = db().habitChecksTable;
-    const statement = selectStatement(table, { where: eq(table.habitId, habitId) });
+    const statement = selectStatement(table, { where: eq(table.habitId, habitId), orderBy: ascending(table.id) });
     return db().watch(statement.sql, statement.params, (rows) => rows.map((row) => table.map(row)));
   }
 

@@ -1,4 +1,5 @@
 import type { QueryExecutor } from '@/app/db/connection/QueryExecutor';
+import type { Index } from '@/app/db/orm/Index';
 import type { $HabitChecksTableTable } from '@/app/db/tables/HabitChecksTable';
 import { platform } from '@/platform/Platform';
 import { hasChecksWithoutDayKey, runDataMigration } from './dataMigration';
@@ -9,6 +10,8 @@ import { readUserVersion } from './userVersion';
 export interface MigrationTarget {
   readonly schemaVersion: number;
   currentSchema(): CurrentSchema;
+  /** Indexes for reading only, outside the versioned schema: added to any file that lacks them. */
+  readonly lookupIndexes: readonly Index[];
   readonly habitChecksTable: $HabitChecksTableTable;
   readonly notifier: MigrationNotifier;
 }
@@ -16,8 +19,8 @@ export interface MigrationTarget {
 /**
  * Brings a freshly opened file to the current schema: creates a new one, upgrades an older one step by
  * step (each step recording the version it reached), then runs the after-open step, which runs the data
- * migration while a check-in row lacks its day key. A file written by a newer app (a higher version) is
- * left as it is, version included.
+ * migration while a check-in row lacks its day key, and adds the lookup indexes a file lacks. A file
+ * written by a newer app (a higher version) is left as it is, version included.
  */
 export async function openAndMigrate(exec: QueryExecutor, target: MigrationTarget): Promise<void> {
   const stored = await readUserVersion(exec);
@@ -44,6 +47,23 @@ export async function openAndMigrate(exec: QueryExecutor, target: MigrationTarge
   // runs at every open while one is left, and an interrupted upgrade is finished by the next start.
   if (versionBefore !== null && versionBefore <= versionNow && (await needsDayKeys(exec, target))) {
     await runDataMigration(exec, target.habitChecksTable, target.notifier);
+  }
+  if (versionBefore === null || versionBefore <= versionNow) await ensureLookupIndexes(exec, target.lookupIndexes);
+}
+
+/**
+ * Creates the lookup indexes the file lacks (the first open of a file from before they existed builds
+ * them once). They only speed up reads: a file on which one cannot be built (a damaged one) opens
+ * without it, and every read still works through the day index.
+ */
+async function ensureLookupIndexes(exec: QueryExecutor, indexes: readonly Index[]): Promise<void> {
+  for (const index of indexes) {
+    try {
+      const present = await exec.select("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = ?", [index.name]);
+      if (present.length === 0) await exec.customStatement(index.createStatement);
+    } catch (error) {
+      platform().logger.write('error', `The index ${index.name} could not be built: ${String(error)}`);
+    }
   }
 }
 

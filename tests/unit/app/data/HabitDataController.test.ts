@@ -3,9 +3,8 @@ import { nextTick } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitChecksDao, type HabitDayState } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
-import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { registry } from '@/framework/registry';
 import {
@@ -60,6 +59,12 @@ async function idle(t: TestDatabase): Promise<void> {
 }
 
 const titles = (habits: readonly Habit[]) => habits.map((h) => h.title);
+
+/** A habit's state on a day as the day-state read returns it. */
+function dayState(day: Date, fields: { habitId: number; numberOfCompleted?: number; completionPerDay?: number }): HabitDayState {
+  const { punchInDate } = checkRow(day);
+  return { numberOfCompleted: 1, completionPerDay: 1, punchInDate, ...fields };
+}
 
 function lists(c: HabitDataController) {
   return {
@@ -123,8 +128,8 @@ describe('HabitDataController', () => {
     const third = await insert(t, { title: 'over its target', completionPerDay: 2, createdAt: new Date(2024, 2, 1, 3) });
     await idle(t);
     const row = (habitId: number, numberOfCompleted: number, completionPerDay = 1) =>
-      checkRow(TODAY, { habitId, numberOfCompleted, completionPerDay });
-    vi.spyOn(HabitChecksDao, 'getHabitCheckByTargetDate').mockResolvedValue([
+      dayState(TODAY, { habitId, numberOfCompleted, completionPerDay });
+    vi.spyOn(HabitChecksDao, 'getDayStatesByTargetDate').mockResolvedValue([
       row(second, 0),
       row(first, 1),
       row(third, 3, 2),
@@ -188,8 +193,8 @@ describe('HabitDataController', () => {
     await insert(t, { title: 'since today', startAt: TODAY, createdAt: new Date(2024, 2, 1, 2) });
     await idle(t);
 
-    const answers: { day: number; resolve: (rows: HabitCheck[]) => void }[] = [];
-    vi.spyOn(HabitChecksDao, 'getHabitCheckByTargetDate').mockImplementation(
+    const answers: { day: number; resolve: (rows: HabitDayState[]) => void }[] = [];
+    vi.spyOn(HabitChecksDao, 'getDayStatesByTargetDate').mockImplementation(
       (date) => new Promise((resolve) => answers.push({ day: date.getDate(), resolve })),
     );
     const forYesterday = controller.filterHabits({ targetDateTime: YESTERDAY });
@@ -199,7 +204,7 @@ describe('HabitDataController', () => {
 
     today.resolve([]);
     await forToday;
-    yesterday.resolve([checkRow(YESTERDAY, { habitId: 1 })]); // answers last, for the older call
+    yesterday.resolve([dayState(YESTERDAY, { habitId: 1 })]); // answers last, for the older call
     await forYesterday;
 
     expect(lists(controller)).toMatchObject({
@@ -213,13 +218,13 @@ describe('HabitDataController', () => {
     const { t, controller } = await start()();
     await insert(t, { title: 'one', createdAt: new Date(2024, 2, 1, 1) });
     await idle(t);
-    let answer: (rows: HabitCheck[]) => void = () => undefined;
-    vi.spyOn(HabitChecksDao, 'getHabitCheckByTargetDate').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let answer: (rows: HabitDayState[]) => void = () => undefined;
+    vi.spyOn(HabitChecksDao, 'getDayStatesByTargetDate').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
 
     const call = controller.filterHabits();
     const target = new Date(2024, 2, 7, 10);
     controller.activeHabits.value = [...controller.activeHabits.value, habit({ id: 99, title: 'added meanwhile' })];
-    answer([checkRow(target, { habitId: 99 })]);
+    answer([dayState(target, { habitId: 99 })]);
     await call;
     expect(lists(controller)).toMatchObject({ inProgress: ['one'], pending: ['one'], done: [] });
   });
@@ -228,7 +233,7 @@ describe('HabitDataController', () => {
     const { t, controller } = await start()();
     await insert(t, { title: 'one' }, [[TODAY, 1, 1]]);
     await idle(t);
-    vi.spyOn(HabitChecksDao, 'getHabitCheckByTargetDate').mockRejectedValue(new Error('disk I/O error'));
+    vi.spyOn(HabitChecksDao, 'getDayStatesByTargetDate').mockRejectedValue(new Error('disk I/O error'));
     await expect(controller.filterHabits({ targetDateTime: YESTERDAY })).rejects.toThrow('disk I/O error');
     expect(lists(controller)).toMatchObject({ done: ['one'], pending: [] });
   });

@@ -101,6 +101,49 @@ describe('HabitChecksDao', () => {
     expect(rows.map((r) => r.punchInDate)).toEqual([20240101, 20241231]);
   });
 
+  it("reads the year of many habits by habit and day, two rows of a day lowest count first, as a habit's own year read does", async () => {
+    openTestDatabase();
+    // Written out of order: habit 2 before habit 1, a later day first, a day's higher count first.
+    await HabitChecksDao.batchInsertHabitChecks([
+      checkRow(new Date(2024, 2, 6), { habitId: 2 }),
+      checkRow(MARCH_5, { habitId: 2, numberOfCompleted: 2, completionPerDay: 2 }),
+      checkRow(MARCH_5, { habitId: 2, numberOfCompleted: 0, completionPerDay: 2 }),
+      checkRow(MARCH_5, { habitId: 1 }),
+      checkRow(MARCH_5, { habitId: 3 }),
+      checkRow(new Date(2023, 11, 31), { habitId: 1 }),
+    ]);
+    const rows = await HabitChecksDao.getAllHabitChecksWithYear(2024, [1, 2]);
+    const seen = rows.map((r) => [r.habitId, r.punchInDate, r.numberOfCompleted]);
+    expect(seen).toEqual([
+      [1, 20240305, 1],
+      [2, 20240305, 0],
+      [2, 20240305, 2],
+      [2, 20240306, 1],
+    ]);
+    const own = await HabitChecksDao.getAllHabitCheckByHabitIdWithYear(2, 2024);
+    expect(own.map((r) => [r.habitId, r.punchInDate, r.numberOfCompleted])).toEqual(seen.slice(1));
+  });
+
+  it("reads each unarchived habit's state on a day: habit, day key, count and the row's own target", async () => {
+    openTestDatabase();
+    const active = await HabitDao.insertHabitEntity(habit({ archived: false }));
+    const other = await HabitDao.insertHabitEntity(habit({ archived: false }));
+    const archived = await HabitDao.insertHabitEntity(habit({ archived: true }));
+    const unknown = await HabitDao.insertHabitEntity(habit({ archived: null }));
+    await HabitChecksDao.batchInsertHabitChecks([
+      checkRow(MARCH_5, { habitId: other, numberOfCompleted: 3, completionPerDay: 3 }),
+      checkRow(MARCH_5, { habitId: active, numberOfCompleted: 2, completionPerDay: 4 }),
+      checkRow(MARCH_5, { habitId: active, numberOfCompleted: 1, completionPerDay: 4 }),
+      ...[archived, unknown, 99].map((habitId) => checkRow(MARCH_5, { habitId })),
+      checkRow(new Date(2024, 2, 6), { habitId: active }),
+    ]);
+    expect(await HabitChecksDao.getDayStatesByTargetDate(new Date(2024, 2, 5, 23, 59, 59))).toEqual([
+      { habitId: active, punchInDate: 20240305, numberOfCompleted: 1, completionPerDay: 4 },
+      { habitId: active, punchInDate: 20240305, numberOfCompleted: 2, completionPerDay: 4 },
+      { habitId: other, punchInDate: 20240305, numberOfCompleted: 3, completionPerDay: 3 },
+    ]);
+  });
+
   it('reads a day of every habit, or only of the habits whose archived is false', async () => {
     openTestDatabase();
     const active = await HabitDao.insertHabitEntity(habit({ archived: false }));

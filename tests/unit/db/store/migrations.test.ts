@@ -19,6 +19,10 @@ type FixtureName = 'habits-v1.sqlite' | 'habits-v2.sqlite';
 const SCHEMA_QUERY = 'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name';
 /** What every open of a file with a version asks before it decides on the data migration. */
 const DAY_KEY_CHECK = 'SELECT 1 FROM "habit_checks_table" WHERE "punch_in_date" IS NULL LIMIT 1';
+/** What every open asks for each lookup index, which it builds when the file lacks it. */
+const INDEX_CHECK = "SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = ?";
+const LOOKUP_INDEXES = ['idx_habit_checks_habit_day', 'idx_habit_checks_day_state'];
+const indexChecks = LOOKUP_INDEXES.map((name) => ({ sql: INDEX_CHECK, params: [name] }));
 
 /**
  * sqlite_master of a file, normalised where an upgraded file must differ from a new one: the date-time
@@ -152,7 +156,7 @@ describe.each<FixtureName>(['habits-v1.sqlite', 'habits-v2.sqlite'])('upgrading 
 });
 
 describe('opening', () => {
-  it('creates a new file: four tables, two indexes, version 3, no data migration', async () => {
+  it('creates a new file: four tables, two indexes, version 3, no data migration, then the two lookup indexes', async () => {
     const t = openTestDatabase();
     const rows = await t.db.select("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");
     expect(rows.map((row) => row.name)).toEqual([
@@ -162,6 +166,7 @@ describe('opening', () => {
       'habit_check_note_table',
       'idx_habitId_targetDate',
       'idx_habitId_habitCheckId',
+      ...LOOKUP_INDEXES,
     ]);
     expect(await userVersion(t.raw())).toBe(3);
     expect(consoleLines(t.platform)).toEqual([
@@ -207,7 +212,42 @@ describe('opening', () => {
     expect(t.toasts.toasts).toEqual([]);
     expect(t.statements.filter((s) => !/^(PRAGMA user_version|SELECT 1)$/.test(s.sql))).toEqual([
       { sql: DAY_KEY_CHECK, params: [] },
+      ...indexChecks,
     ]);
+  });
+
+  it('builds the lookup indexes a file lacks, and the reads by habit and by day go through them', async () => {
+    const first = await upgraded('habits-v2.sqlite');
+    for (const name of LOOKUP_INDEXES) await first.db.customStatement(`DROP INDEX ${name}`);
+    const bytes = await first.db.exportBytes();
+    await closeTestDatabase();
+
+    const t = openTestDatabase({ bytes });
+    await t.db.select('SELECT 1');
+    const created = t.statements.filter((s) => s.sql.startsWith('CREATE INDEX')).map((s) => s.sql);
+    expect(created).toEqual([
+      'CREATE INDEX IF NOT EXISTS idx_habit_checks_habit_day ON habit_checks_table (habit_id, punch_in_date, number_of_completed)',
+      'CREATE INDEX IF NOT EXISTS idx_habit_checks_day_state ON habit_checks_table (punch_in_date, habit_id, number_of_completed, completion_per_day)',
+    ]);
+    const plan = async (sql: string) => (await t.db.select(`EXPLAIN QUERY PLAN ${sql}`)).map((row) => row.detail).join(' | ');
+    expect(await plan('SELECT * FROM habit_checks_table WHERE habit_id IN (1, 2) AND punch_in_date BETWEEN 20240101 AND 20241231')).toContain(
+      'USING INDEX idx_habit_checks_habit_day',
+    );
+    expect(await plan('SELECT habit_id, number_of_completed, completion_per_day FROM habit_checks_table WHERE punch_in_date = 20240301')).toContain(
+      'USING COVERING INDEX idx_habit_checks_day_state',
+    );
+    expect(await userVersion(t.raw())).toBe(3);
+  });
+
+  it('opens a file on which a lookup index cannot be built, and says so in the log', async () => {
+    const first = await upgraded('habits-v2.sqlite');
+    await first.db.customStatement('DROP INDEX idx_habit_checks_habit_day');
+    const bytes = await first.db.exportBytes();
+    await closeTestDatabase();
+
+    const t = openTestDatabase({ bytes, failWhen: (sql) => sql.includes('CREATE INDEX IF NOT EXISTS idx_habit_checks_habit_day'), failAlways: true });
+    expect(await t.db.select('SELECT count(*) AS n FROM habits_table')).toEqual([{ n: 3 }]);
+    expect(t.platform.logger.textsAt('error')).toEqual([expect.stringMatching(/^The index idx_habit_checks_habit_day could not be built: .*injected failure/)]);
   });
 
   it('leaves a file of a newer app as it is: no step, no data migration, its version kept', async () => {

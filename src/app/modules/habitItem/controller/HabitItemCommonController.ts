@@ -58,6 +58,9 @@ function saveOpenNoteSheet(close: CloseOverlay): Promise<boolean> {
   return registry.find(NoteSheetController).save(close);
 }
 
+/** How long a press on a check-in button holds the background reading back when no tap follows it. */
+export const PRESS_HOLD_MS = 1000;
+
 /**
  * Records check-ins from the home cards (`punchIn`) and the detail calendar (`punchInByCalendar`): the
  * write, two haptic taps and the card state's reload; then the check-in is announced (the lists, the
@@ -82,6 +85,8 @@ export class HabitItemCommonController extends Controller {
   private readonly saveNote: (close: CloseOverlay) => Promise<boolean>;
   /** Per habit id, the end of the last tap queued on it (never a failure, so the next one always runs). */
   private readonly queues = new Map<number, Promise<void>>();
+  /** Ends the hold of a press on a check-in button (see `pressBegun`). */
+  private endPress: () => void = () => undefined;
 
   constructor(options: HabitItemCommonControllerOptions = {}) {
     super();
@@ -115,6 +120,21 @@ export class HabitItemCommonController extends Controller {
       if (!(await this.recordAndReload(habit, card, target))) return;
       this._punchInAfter(habit, card, target);
     });
+  }
+
+  /**
+   * A finger (or pointer) went down on a check-in button: the cards' background reading holds back from
+   * now, so that the tap that is likely to follow finds the database free. The hold ends when that tap is
+   * taken, or after `PRESS_HOLD_MS` when none comes (the press became a scroll).
+   */
+  pressBegun(): void {
+    this.endPress();
+    const over = checkInBegun();
+    const timer = setTimeout(over, PRESS_HOLD_MS);
+    this.endPress = () => {
+      clearTimeout(timer);
+      over();
+    };
   }
 
   /** A check-in for a day of the detail calendar, which has asked its own questions already. No celebration. */
@@ -171,6 +191,7 @@ export class HabitItemCommonController extends Controller {
     const id = this.habitIdOf(habit);
     // From the tap on: the cards' background reading holds back until the check-in is recorded and shown.
     const over = checkInBegun();
+    this.endPress();
     const run = (this.queues.get(id) ?? Promise.resolve()).then(tap);
     const settled = run.catch(() => undefined);
     void settled.then(over);

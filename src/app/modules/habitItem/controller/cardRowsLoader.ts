@@ -8,8 +8,13 @@ import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { HabitItemController } from './HabitItemController';
 import { noCheckInRunning } from './checkInActivity';
 
-/** Habits whose rows are read in one step: small enough that reading and handing them out stays a short task. */
-export const HABITS_PER_STEP = 50;
+/**
+ * Habits whose rows are read in one step: a year of a few habits is read and handed out in a few tens
+ * of milliseconds, so a tap that comes meanwhile waits at most that long for the database.
+ */
+export const HABITS_PER_STEP = 6;
+/** At most this many habits are read for the first screen, in its one step. */
+const FIRST_SCREEN_MAX = 50;
 
 export interface CardRowsLoad {
   /**
@@ -74,9 +79,10 @@ async function loadStep(year: number, cards: readonly PendingCard[]): Promise<vo
 /**
  * Gives the cards of the listed habits their state before they are built: each habit without a
  * registered card state gets one now (under its id) that waits for rows handed to it instead of
- * querying on its own. The rows are read by habit in a few steps, this year's rows of up to
- * `HABITS_PER_STEP` habits each: first those named to `begin` (the first screen's), then the rest in
- * list order, each step after the one before, so that a tap's statement never waits behind much reading.
+ * querying on its own. The rows are read by habit in steps, this year's rows of several habits each:
+ * first those named to `begin` (the first screen's, in one step), then the rest in list order,
+ * `HABITS_PER_STEP` at a time, each step after the one before, so that a tap's statement never waits
+ * behind much reading.
  * `begin` issues the first step's statement before it returns, so that it is on its way to the
  * database before the lists that named those habits are rendered.
  */
@@ -105,7 +111,7 @@ export function loadCardRows(habits: readonly Habit[]): CardRowsLoad {
     const firstCards = [...new Set(first.map((habit) => habit.id))]
       .map((id) => (id === null ? undefined : pending.get(id)))
       .filter((card): card is PendingCard => card !== undefined)
-      .slice(0, HABITS_PER_STEP);
+      .slice(0, FIRST_SCREEN_MAX);
     const rest = [...pending.values()].filter((card) => !firstCards.includes(card));
     const shown = firstCards.length === 0 ? Promise.resolve() : loadStep(year, firstCards);
     settleFirst(shown);

@@ -12,7 +12,9 @@ import {
   type CheckInCardState,
   type CheckInStore,
   HabitItemCommonController,
+  PRESS_HOLD_MS,
 } from '@/app/modules/habitItem/controller/HabitItemCommonController';
+import { noCheckInRunning } from '@/app/modules/habitItem/controller/checkInActivity';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 // Loaded ahead, as the app's idle prefetch does: the note sheet then opens without waiting for its chunk.
 import '@/app/modules/habitItem/noteSheet/NoteSheetView.vue';
@@ -425,6 +427,38 @@ describe('quick taps on one habit', () => {
     question.answer(false);
     await askedTap;
     expect((await dayRow(asked.id!))?.numberOfCompleted).toBe(1);
+  });
+});
+
+describe('a press on the check-in button', () => {
+  /** Whether the background reading may go on, as seen after the timers and queries have moved. */
+  function backgroundFree(): () => boolean {
+    let free = false;
+    void noCheckInRunning().then(() => (free = true));
+    return () => free;
+  }
+
+  it('holds the background reading from the press until its tap is recorded', async () => {
+    const row = await seed();
+    common.pressBegun();
+    const free = backgroundFree();
+    await vi.advanceTimersByTimeAsync(PRESS_HOLD_MS / 2);
+    expect(free()).toBe(false);
+    await tap(row);
+    await idle();
+    expect(free()).toBe(true);
+    expect((await dayRow(row.id!))?.numberOfCompleted).toBe(1);
+  });
+
+  it('lets it go on after a moment when no tap follows (the press was a scroll), and a second press starts the moment again', async () => {
+    common.pressBegun();
+    await vi.advanceTimersByTimeAsync(PRESS_HOLD_MS - 100);
+    common.pressBegun();
+    const free = backgroundFree();
+    await vi.advanceTimersByTimeAsync(PRESS_HOLD_MS - 1);
+    expect(free()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(free()).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { nextTick, watch } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
+import { PreferencesModel } from '@/app/data/model/PreferencesModel';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { HabitFields } from '@/app/db/tables/HabitsTable';
@@ -29,7 +30,7 @@ interface Seed {
 }
 
 async function idle(t: TestDatabase): Promise<void> {
-  for (let i = 0; i < 8; i++) {
+  for (let i = 0; i < 32; i++) {
     await nextTick();
     await settle(t);
     // The background steps each start in a task of their own.
@@ -38,7 +39,7 @@ async function idle(t: TestDatabase): Promise<void> {
 }
 
 const CHECK_READ = /^SELECT .*FROM "habit_checks_table"/;
-const YEAR_READ = /^SELECT .*FROM "habit_checks_table" WHERE \("habit_id" IN \([?, ]+\)\) AND \("punch_in_date" BETWEEN \? AND \?\)$/;
+const YEAR_READ = /^SELECT .*FROM "habit_checks_table" WHERE \("habit_id" IN \([?, ]+\)\) AND \("punch_in_date" BETWEEN \? AND \?\) ORDER BY /;
 const HABIT_BY_ID = /^SELECT .*FROM "habits_table" WHERE "id" = \?/;
 
 /** A database with the seeded habits (titles H0, H1, ... in that sort order) and the services the lists find. */
@@ -95,16 +96,21 @@ describe('the cards of the first habit list', () => {
     expect(registry.isRegistered(HabitItemController, String(ids[3]))).toBe(false);
   });
 
-  it('with many habits read those at the head of the lists first, before the first event, and the rest in a few steps', async () => {
+  it.each([
     // 120 habits with a row yesterday; the first 45 are also done today, so the open list starts at the 46th.
+    ['grouped: the head of the open list', true, 45],
+    ['flat: the head of the whole list', false, 0],
+  ])('with many habits read the first screen first (%s), before the first event, and the rest in small steps', async (_, grouped, first) => {
     const seeds: Seed[] = Array.from({ length: 120 }, (_, i) => ({ days: i < 45 ? [20240306, 20240307] : [20240306] }));
     const { t, ids, globalData } = await seeded(seeds);
     globalData.sortFilter.value = new FilterHabitModel({ id: '0', title: 'x', type: 'sort' });
+    globalData.userPreferences.value = new PreferencesModel({ ...globalData.userPreferences.value.toJson(), habitGroup: grouped });
     const loaded = (id: number) => registry.find(HabitItemController, String(id)).habitChecks.value.length > 0;
     let atFirstEvent: boolean[] = [];
     let readsAtFirstEvent = 0;
     const lists = registry.put(
       new HabitDataController({
+        firstScreenCount: () => 10,
         onFirstEmission: () => {
           atFirstEvent = ids.map(loaded);
           readsAtFirstEvent = t.statements.filter((s) => YEAR_READ.test(s.sql)).length;
@@ -115,14 +121,14 @@ describe('the cards of the first habit list', () => {
     await idle(t);
     expect(lists.pendingTodayHabits.value[0]!.id).toBe(ids[45]);
     expect(readsAtFirstEvent).toBe(1);
-    // The first 16 of the flat list and the first 16 of the open list were in, and no other.
-    expect(atFirstEvent.slice(0, 16).every(Boolean)).toBe(true);
-    expect(atFirstEvent.slice(45, 61).every(Boolean)).toBe(true);
-    expect(atFirstEvent.filter(Boolean)).toHaveLength(32);
-    // Then the other 88 in steps of at most 50 habits; no card read on its own.
+    // The ten cards of the first screen were in, and no other.
+    expect(atFirstEvent.slice(first, first + 10).every(Boolean)).toBe(true);
+    expect(atFirstEvent.filter(Boolean)).toHaveLength(10);
+    // Then the other 110 in steps of at most 6 habits; no card read on its own.
     expect(ids.every(loaded)).toBe(true);
-    expect(t.statements.filter((s) => YEAR_READ.test(s.sql)).map((s) => s.params.length - 2)).toEqual([32, 50, 38]);
-    expect(t.statements.filter((s) => CHECK_READ.test(s.sql))).toHaveLength(4);
+    const steps = t.statements.filter((s) => YEAR_READ.test(s.sql)).map((s) => s.params.length - 2);
+    expect(steps).toEqual([10, ...Array<number>(18).fill(6), 2]);
+    expect(t.statements.filter((s) => CHECK_READ.test(s.sql))).toHaveLength(1 + steps.length);
     expect(t.statements.filter((s) => HABIT_BY_ID.test(s.sql))).toHaveLength(0);
   });
 
@@ -154,7 +160,7 @@ describe('the cards of the first habit list', () => {
       over();
     }
     await idle(t);
-    expect(reads()).toEqual([16, 50, 50, 4]);
+    expect(reads()).toEqual([16, ...Array<number>(17).fill(6), 2]);
   });
 
   it('a card built afterwards reuses the loaded state and queries nothing', async () => {

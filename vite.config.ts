@@ -38,8 +38,29 @@ function earlyDatabaseWorkerScript(): Plugin {
   };
 }
 
+/**
+ * @ionic/vue builds its tab bar with a `defineComponent` call that, unlike its other components, carries no
+ * pure mark: the bundler keeps it, and with it Ionic's tab bar element, in the main chunk although the app
+ * has no tabs. The mark is added, so that the tab bar is left out like every other unused component.
+ */
+function pureIonicTabBar(): Plugin {
+  const ionicVue = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'vellumark-pure-ionic-tab-bar',
+    apply: 'build',
+    transform: {
+      filter: { id: ionicVue },
+      handler(code) {
+        const unmarked = 'const IonTabBar = defineComponent(';
+        if (!code.includes(unmarked)) return null;
+        return { code: code.replace(unmarked, 'const IonTabBar = /*@__PURE__*/ defineComponent('), map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), earlyDatabaseWorkerScript()],
+  plugins: [vue(), earlyDatabaseWorkerScript(), pureIonicTabBar()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -53,8 +74,12 @@ export default defineConfig({
         // @ionic/vue imports every Ionic component module; each only re-exports its class and its
         // defineCustomElement, and defines nothing until that is called. Marked side-effect free, the
         // components the app never uses are left out. The shared chunks, the components index (config,
-        // controllers) and the styles keep the default analysis.
-        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }],
+        // controllers) and the styles keep the default analysis. Ionicons' icon element is the same kind of
+        // module: it comes with the views that show an `ion-icon`.
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+          { test: /[\\/]ionicons[\\/]components[\\/]ion-icon\.js$/, sideEffects: false },
+        ],
       },
     },
   },

@@ -1,7 +1,7 @@
-import { menuController } from '@ionic/vue';
 import { onUnmounted } from 'vue';
 import { useRouter } from 'vue-router';
 import { type BackEntry, holdBackEntry } from '@/shared/common/overlays/browserBackEntry';
+import { closeHomeDrawer } from './homeDrawer';
 
 function logged(error: unknown): void {
   console.error('Closing the drawer failed', error);
@@ -35,14 +35,14 @@ export function useBackClosesDrawer(drawerId: string): void {
     if (!isThisDrawer(event) || entry) return;
     entry = holdBackEntry(() => {
       forget();
-      menuController.close(drawerId).catch(logged);
+      closeHomeDrawer(drawerId).catch(logged);
     });
     // A step back in the history now would cancel the navigation (the router follows every step), so the
     // entry stays under the page that comes, where one back press later passes over it.
     stopGuard = router.beforeEach((to, from) => {
       if (to.fullPath === from.fullPath) return;
       forget();
-      menuController.close(drawerId).catch(logged);
+      closeHomeDrawer(drawerId).catch(logged);
     });
   }
 

@@ -22,7 +22,7 @@ import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { NOW, type TestDatabase, checkRow, closeTestDatabase, habit, openTestDatabase, settle } from '../../../db/store/support';
 import { putStartupServices } from '../../../support/startupServices';
 
-vi.mock('@ionic/vue', async () => await import('./accordionStubs'));
+vi.mock('@/app/modules/habitList/IonAccordionElements', async () => await import('./accordionStubs'));
 
 vi.mock('@/app/modules/home/HomeController', async () => {
   const { Controller } = await import('@/framework/controller/Controller');
@@ -99,6 +99,8 @@ async function showList({ stored = {}, habits = HABITS }: { stored?: Record<stri
   registry.lazyPut(HabitListController, () => new HabitListController(), { fenix: true });
   await idle(t);
   const view = mount(HabitListView, { attachTo: document.body });
+  // The grouped list comes in its own chunk.
+  await vi.dynamicImportSettled();
   await idle(t);
   return { t, view, globalData, list: registry.find(HabitListController), ids };
 }

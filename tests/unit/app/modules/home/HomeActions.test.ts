@@ -15,7 +15,7 @@ import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
 import { putStartupServices } from '../../../support/startupServices';
 
 const open = vi.fn((_id: string) => Promise.resolve(true));
-vi.mock('@ionic/vue', () => ({ menuController: { open: (id: string) => open(id) } }));
+vi.mock('@/app/modules/home/drawer/homeDrawer', () => ({ openHomeDrawer: (id: string) => open(id) }));
 
 beforeEach(() => {
   openTestDatabase();

@@ -4,10 +4,13 @@ import { registry } from '@/framework/registry';
 import { ColorSwatch } from '@/shared/common/colorPicker/ColorSwatch';
 import { tr } from '@/shared/translations/LocalizationService';
 import type { Color } from '@/shared/util/Color';
+import { lazyView } from '@/shared/common/overlays/lazyModule';
 import { ColorUtil } from '@/shared/util/ColorUtil';
 import { HABIT_PALETTE } from './habitPalette';
-import SetColorSheet from './SetColorSheet.vue';
 import { EditorRowController } from '../rowController';
+
+/** The colour sheet (the picker with its wheel) comes in a chunk of its own. */
+const colorSheet = lazyView(() => import('./SetColorSheet.vue'));
 
 /** The palette as the colour picker's preset swatches, each named "Color <index>". */
 function listToMap(colors: readonly Color[]): Map<ColorSwatch, string> {
@@ -48,7 +51,8 @@ export class ColorController extends EditorRowController {
     this.globalData.editingHabit.value.bgColor = ColorUtil.colorToHex(color);
   }
 
-  setColorSheet(): Promise<void> {
+  async setColorSheet(): Promise<void> {
+    const SetColorSheet = await colorSheet.load();
     return this.overlays.sheet(() => h(SetColorSheet, { controller: this }), { label: tr('主题色') });
   }
 }

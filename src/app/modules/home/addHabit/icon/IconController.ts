@@ -2,11 +2,14 @@ import { h, ref } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { registry } from '@/framework';
 import { tr } from '@/shared/translations/LocalizationService';
+import { lazyView } from '@/shared/common/overlays/lazyModule';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
-import AddIcon from './AddIcon.vue';
 import type { EmojiRecord } from './EmojiRecord';
 import { TabController } from './TabController';
 import { EditorRowController } from '../rowController';
+
+/** The icon sheet's content (the emoji picker with its catalogue and icons) comes in a chunk of its own. */
+const addIconView = lazyView(() => import('./AddIcon.vue'));
 
 /** The tabs of the icon sheet. */
 export const EMOJI_TAB = 0;
@@ -34,7 +37,8 @@ export class IconController extends EditorRowController {
   }
 
   /** Shows the icon sheet; its confirm writes the preview and closes it, its close button writes nothing. */
-  openSheet(): Promise<void> {
+  async openSheet(): Promise<void> {
+    const AddIcon = await addIconView.load();
     return this.overlays.actionSheet(
       () => h(AddIcon, { controller: this }),
       (close) => {

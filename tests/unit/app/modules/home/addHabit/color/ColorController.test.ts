@@ -93,6 +93,8 @@ describe('ColorView and SetColorSheet', () => {
 
     const open = vi.spyOn(ModelSheetUtil, 'showSingBottomSheet').mockResolvedValue();
     await view.find('[data-testid="habit-color-row"] .custom-list-tile').trigger('click');
+    // The sheet's content comes in its own chunk.
+    await vi.dynamicImportSettled();
     expect(open).toHaveBeenCalledOnce();
 
     view.unmount();

@@ -26,9 +26,9 @@ afterEach(() => {
 });
 
 /** Opens the sheet with the overlay stubbed and gives its confirm button's action. */
-function openSheet(): (close: () => Promise<void>) => void {
+async function openSheet(): Promise<(close: () => Promise<void>) => void> {
   const show = vi.spyOn(ModelSheetUtil, 'showSingActionBottomSheet').mockResolvedValue();
-  void icon.openSheet();
+  await icon.openSheet();
   const [, onConfirm, title, options] = show.mock.calls[0]!;
   expect(title).toBe('图标');
   expect(options).toMatchObject({ showDragHandle: false, resizeToAvoidBottomInset: false });
@@ -36,8 +36,8 @@ function openSheet(): (close: () => Promise<void>) => void {
 }
 
 describe('IconController', () => {
-  it('confirms what the preview shows: typed text on the text tab, the picked emoji after switching back', () => {
-    const confirm = openSheet();
+  it('confirms what the preview shows: typed text on the text tab, the picked emoji after switching back', async () => {
+    const confirm = await openSheet();
     const close = vi.fn(async () => undefined);
     icon.changeEmoji(RUNNER);
     icon.tabController.animateTo(TEXT_TAB);
@@ -56,9 +56,9 @@ describe('IconController', () => {
   it.each([
     ['a new habit keeps no icon', null],
     ['an edited habit keeps its stored icon', '📚'],
-  ])('confirming at the first opening without a choice writes nothing: %s', (_name, stored) => {
+  ])('confirming at the first opening without a choice writes nothing: %s', async (_name, stored) => {
     globalData.editingHabit.value = new HabitModel({ icon: stored, title: 'Read' });
-    const confirm = openSheet();
+    const confirm = await openSheet();
     const close = vi.fn(async () => undefined);
     confirm(close);
     expect(globalData.editingHabit.value.icon).toBe(stored);
@@ -74,12 +74,12 @@ describe('IconController', () => {
     expect(globalData.editingHabit.value.icon).toBe('📚');
   });
 
-  it('keeps the selection, the typed text and the tab for the next opening, as it outlives the sheet', () => {
+  it('keeps the selection, the typed text and the tab for the next opening, as it outlives the sheet', async () => {
     icon.changeEmoji(RUNNER);
     icon.tabController.animateTo(TEXT_TAB);
     icon.onChanged('跑');
     icon.textController.value = '跑';
-    openSheet();
+    await openSheet();
     expect(registry.find(IconController)).toBe(icon);
     expect([icon.previewText.value, icon.textController.value, icon.tabController.index.value]).toEqual(['跑', '跑', TEXT_TAB]);
     expect(icon.selectedEmoji.value).toEqual(RUNNER);

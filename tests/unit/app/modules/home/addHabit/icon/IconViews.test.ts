@@ -86,6 +86,8 @@ describe('IconView', () => {
     expect(view.find('.icon-text').text()).toBe('🏃');
     expect(view.find('.custom-habit-icon').attributes('style')).toContain('rgba(255, 0, 0, 0.6)');
     await view.find('.icon-view').trigger('click');
+    // The sheet's content comes in its own chunk.
+    await vi.dynamicImportSettled();
     expect(show).toHaveBeenCalledOnce();
   });
 });

@@ -22,8 +22,6 @@ import type { LifecycleController } from '@/shared/init/LifecycleController';
 import type { StartupController } from '@/shared/init/StartupController';
 import { StartupStepError } from '@/shared/init/startupProblem';
 import { WebDavModel } from '@/shared/model/CloudDisk/WebDavModel';
-import { AppList } from '@/shared/network/AppList';
-import { ConfigApi } from '@/shared/network/ConfigApi';
 import { WebDavConfigStorage } from '@/shared/sharedStorage/CloudDisk/WebDavConfigStorage';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { SharedStorageTool } from '@/shared/sharedStorage/SharedStorageTool';
@@ -86,7 +84,7 @@ export async function main(parts: StartupParts): Promise<void> {
     registry.put(new CheckInEvents(), { permanent: true });
     await initApp(parts);
     await parts.screenSize();
-    // Date formats come from the bundled date-fns locales and typefaces from the app's own assets, so
+    // Date formats come from the browser's Intl and the app's own code, and typefaces from its own assets, so
     // there is neither locale data to load nor run-time font fetching to turn off.
     const initialRoute = parts.getInitialRoute();
     await parts.startRootView(initialRoute);
@@ -170,9 +168,10 @@ export function _initGlobal(): void {
 
 /**
  * Fills `SharedGlobalData` one step after the other. A step that fails or yields nothing leaves its
- * field as it was and the next step runs. The WebDAV account is never logged.
+ * field as it was and the next step runs. The WebDAV account is never logged. The steps that ask the
+ * server wait for `networkAfter` (the app waits for the first screen) and bring their code with them.
  */
-export async function _initSharedGlobal(): Promise<void> {
+export async function _initSharedGlobal(options: { networkAfter?: () => Promise<void> } = {}): Promise<void> {
   const shared = sharedGlobalData();
   await step('WebDAV account', async () => {
     shared.webDavModel.value = (await WebDavConfigStorage.getWebDavConfig()) ?? new WebDavModel();
@@ -183,11 +182,14 @@ export async function _initSharedGlobal(): Promise<void> {
   await step('device information', async () => {
     shared.deviceInfo.value = await DeviceInfo.initDeviceInfo();
   });
+  await options.networkAfter?.();
   await step('recommended apps', async () => {
+    const { AppList } = await import('@/shared/network/AppList');
     const list = await AppList.getAppList();
     if (list) shared.appList.value = list;
   });
   await step('remote configuration', async () => {
+    const { ConfigApi } = await import('@/shared/network/ConfigApi');
     const config = await ConfigApi.getConfigInfo();
     if (config) shared.remoteConfig.value = config;
   });

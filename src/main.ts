@@ -17,7 +17,9 @@ import { DatabaseHealth } from './app/db/DatabaseHealth';
 import { databaseStartupOptions } from './app/db/databaseStartup';
 import { HabitDatabaseRecordStorage } from './app/storage/HabitDatabaseRecordStorage';
 import { installHomeWidgetBridge } from './app/homeWidgetExtension/HomeWidgetPageEventsCallback';
+import { cardStyleOf, loadCardView } from './app/modules/habitItem/cardViews';
 import { HabitItemController } from './app/modules/habitItem/controller/HabitItemController';
+import { loadHomeScreenParts } from './app/modules/home/homeScreenParts';
 import { firstScreenful } from './app/modules/habitList/cardBuilding';
 import { habitListLayout } from './app/modules/habitList/habitListLayout';
 import { _initGlobal, _initSharedGlobal, getInitialRoute, globalData, initShared, main, type StartupParts } from './initApp';
@@ -31,7 +33,7 @@ import { AppNavigation } from './routes/AppNavigation';
 import { createAppRouter, openablePath } from './routes/createAppRouter';
 import { designScaleReady, installDesignScale } from './shared/init/designScale';
 import { CustomToast } from './shared/common/overlays/CustomToast';
-import { prefetchLazyModules } from './shared/common/overlays/lazyModule';
+import { idleAfterFirstScreen, prefetchLazyModules } from './shared/common/overlays/lazyModule';
 import { ReminderNotificationService } from './shared/services/notifications/ReminderNotificationService';
 import { KeyboardUtil } from './shared/init/KeyboardUtil';
 import { LifecycleController } from './shared/init/LifecycleController';
@@ -111,6 +113,17 @@ function homeFirstScreenful(): number {
   return firstScreenful(habitListLayout(id), id, window.innerWidth, window.innerHeight);
 }
 
+/**
+ * The chosen card style and the home screen parts the settings show come in chunks of their own: they are
+ * fetched as soon as the settings are read, alongside the first query of the habits, so that the first
+ * card waits for neither.
+ */
+function fetchFirstScreenViews(): void {
+  const data = globalData();
+  loadCardView(cardStyleOf(data.currentDisplayMode.value.id)).catch((error: unknown) => console.error('Fetching the card style failed', error));
+  loadHomeScreenParts(data).catch((error: unknown) => console.error('Fetching the home screen parts failed', error));
+}
+
 const parts: StartupParts = {
   installPlatform: () => installPlatform(createWebPlatform()),
   initShared,
@@ -129,9 +142,14 @@ const parts: StartupParts = {
       health,
       mustExist,
     }),
-  initSharedGlobal: _initSharedGlobal,
-  createNotificationService: () => new ReminderNotificationService(),
-  initGlobal: _initGlobal,
+  // What the server says is asked for once the first screen is up and the app is idle.
+  initSharedGlobal: () => _initSharedGlobal({ networkAfter: idleAfterFirstScreen }),
+  // Reminders are set up once the first screen is up and the app is idle.
+  createNotificationService: () => new ReminderNotificationService({ setUpAfter: idleAfterFirstScreen }),
+  initGlobal: () => {
+    _initGlobal();
+    fetchFirstScreenViews();
+  },
   createHabitDataController: (options) => new HabitDataController({ ...options, firstScreenCount: homeFirstScreenful }),
   createLifecycleController: () =>
     new LifecycleController({

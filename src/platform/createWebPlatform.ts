@@ -15,10 +15,7 @@ import { WebHomeWidgetBridge } from './homeWidget/WebHomeWidgetBridge';
 import { CapacitorKeyboard } from './keyboard/CapacitorKeyboard';
 import { WebKeyboard } from './keyboard/WebKeyboard';
 import { ConsoleLogger } from './logger/ConsoleLogger';
-import { WindowNotificationApi } from './notifications/BrowserNotificationApi';
-import { CapacitorLocalNotifications } from './notifications/CapacitorLocalNotifications';
-import { WindowTimer } from './notifications/NotificationTimer';
-import { WebLocalNotifications } from './notifications/WebLocalNotifications';
+import { LazyLocalNotifications } from './notifications/LazyLocalNotifications';
 import type { PlatformServices } from './Platform';
 import { CachedPreferenceStore } from './preferences/CachedPreferenceStore';
 import { CapacitorPreferenceBackend } from './preferences/CapacitorPreferenceBackend';
@@ -53,9 +50,10 @@ export function createWebPlatform(): PlatformServices {
     credentials: new MemoryCredentialStore(),
     // No native widget exists yet: the values wait in the preference store for one.
     homeWidget: new WebHomeWidgetBridge(preferences),
-    notifications: native
-      ? new CapacitorLocalNotifications()
-      : new WebLocalNotifications(preferences, clock, new WindowNotificationApi(), new WindowTimer()),
+    // Reminders are scheduled and set up after the first screen, so their code is not part of it.
+    notifications: new LazyLocalNotifications(() =>
+      import('./notifications/deviceNotifications').then((module) => module.deviceNotifications(native, preferences, clock)),
+    ),
     storagePersistence: native ? new DeviceStoragePersistence() : new WebStoragePersistence(),
     appRestart: new WebAppRestart(),
   };

@@ -1,7 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { HomeBinding } from '@/app/modules/home/HomeBinding';
 import HomeView from '@/app/modules/home/HomeView.vue';
-import { SettingReminderBinding } from '@/app/modules/settingReminder/SettingReminderBinding';
 import './routeMeta';
 import type { PageTransition } from './transitions';
 
@@ -37,9 +36,9 @@ export class AppPages {
       {
         path: AppRoutes.settingReminder,
         name: AppRoutes.settingReminder,
-        // Only the home screen is in the first screen's code; this page's comes when it is first opened.
+        // Only the home screen is in the first screen's code; this page's comes when it is first opened,
+        // with its binding (the page passes it to `useRouteBinding`).
         component: () => import('@/app/modules/settingReminder/SettingReminderView.vue'),
-        meta: { binding: () => new SettingReminderBinding() },
       },
     ];
     return AppPages.table;

@@ -1,12 +1,12 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import { type RouteLocationNormalized, type Router, START_LOCATION } from 'vue-router';
 import type { AnimationBuilder } from '@ionic/vue';
 import { platform } from '@/platform/Platform';
 import { closeOpenSheets } from '@/shared/common/overlays/sheetModal';
 import { Logger } from '@/shared/init/Logger';
 import { AppPages, AppRoutes } from './AppPages';
 import './routeMeta';
-import { DEFAULT_TRANSITION, transitionBuilder } from './transitions';
+import { DEFAULT_TRANSITION, loadPageAnimations, transitionBuilder } from './transitions';
 
 export interface AppRouter {
   router: Router;
@@ -26,6 +26,9 @@ function allowBackSwipe(allowed: boolean): void {
 export function createAppRouter(): AppRouter {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: AppPages.routes });
   let from: RouteLocationNormalized | undefined;
+  // The opening navigation shows its page without a transition; every later one may animate, so it
+  // waits for the animations' chunk (fetched in idle time after the first screen, so mostly there).
+  router.beforeResolve((_to, previous) => (previous === START_LOCATION ? true : loadPageAnimations()));
   router.afterEach((to, previous, failure) => {
     if (failure) return;
     // A sheet left open over the page that was left would cover the new one and still act on the old.

@@ -1,11 +1,5 @@
-import {
-  type Animation,
-  type AnimationBuilder,
-  createAnimation,
-  getIonPageElement,
-  iosTransitionAnimation,
-  type TransitionOptions,
-} from '@ionic/vue';
+import type { AnimationBuilder, TransitionOptions } from '@ionic/vue';
+import { lazyModule } from '@/shared/common/overlays/lazyModule';
 
 export type PageTransitionKind = 'default' | 'zoom' | 'fade';
 
@@ -17,61 +11,22 @@ export interface PageTransition {
 /** The iOS-style horizontal slide every route without a transition of its own gets. */
 export const DEFAULT_TRANSITION: PageTransition = { kind: 'default', durationMs: 250 };
 
-// A navigation Ionic plays without animation (a root replace) comes with a duration of 0.
-function durationFor(opts: TransitionOptions, durationMs: number): number {
-  return opts.duration === 0 ? 0 : durationMs;
-}
+/** The animations, in a chunk of their own: fetched when the app is idle, or by the first navigation. */
+const animations = lazyModule(() => import('./pageAnimations'));
+let loaded: typeof import('./pageAnimations') | undefined;
 
-function pageOf(element: HTMLElement): HTMLElement {
-  return getIonPageElement(element) as HTMLElement;
-}
-
-/** The top-level page transition: the new page zooms in from slightly smaller while the old one zooms past and fades. */
-function zoomAnimation(opts: TransitionOptions, duration: number): Animation {
-  const back = opts.direction === 'back';
-  const entering = createAnimation()
-    .addElement(pageOf(opts.enteringEl))
-    .beforeRemoveClass('ion-page-invisible')
-    .fromTo('opacity', 0, 1)
-    .fromTo('transform', back ? 'scale(1.05)' : 'scale(0.85)', 'scale(1)');
-  const root = createAnimation().duration(duration).easing('cubic-bezier(0.2, 0, 0, 1)').addAnimation(entering);
-  if (opts.leavingEl) {
-    root.addAnimation(
-      createAnimation()
-        .addElement(pageOf(opts.leavingEl))
-        .fromTo('opacity', 1, 0)
-        .fromTo('transform', 'scale(1)', back ? 'scale(0.85)' : 'scale(1.05)'),
-    );
-  }
-  return root;
-}
-
-function fadeAnimation(opts: TransitionOptions, duration: number): Animation {
-  const root = createAnimation()
-    .duration(duration)
-    .easing('linear')
-    .addAnimation(createAnimation().addElement(pageOf(opts.enteringEl)).beforeRemoveClass('ion-page-invisible').fromTo('opacity', 0, 1));
-  if (opts.leavingEl) {
-    root.addAnimation(createAnimation().addElement(pageOf(opts.leavingEl)).fromTo('opacity', 1, 0));
-  }
-  return root;
-}
-
-/** The Ionic animation of a page transition. */
-export function buildTransition(transition: PageTransition, baseEl: HTMLElement, opts: TransitionOptions): Animation {
-  const duration = durationFor(opts, transition.durationMs);
-  switch (transition.kind) {
-    case 'zoom':
-      return zoomAnimation(opts, duration);
-    case 'fade':
-      return fadeAnimation(opts, duration);
-    default:
-      // Ionic's own slide; its builder reads a duration of 0 as "its default", so the time is set on the result.
-      return iosTransitionAnimation(baseEl, { ...opts, duration: duration || 1 }).duration(duration);
-  }
+/**
+ * Resolves once the animations are there. The router outlet builds a transition's animation at once, so
+ * every navigation after the opening one waits for this first (a fetched chunk answers at once).
+ */
+export async function loadPageAnimations(): Promise<void> {
+  loaded ??= await animations.load();
 }
 
 /** An animation builder for the router outlet whose transition is chosen when the navigation runs. */
 export function transitionBuilder(choose: (opts: TransitionOptions) => PageTransition): AnimationBuilder {
-  return (baseEl: HTMLElement, opts: TransitionOptions) => buildTransition(choose(opts), baseEl, opts);
+  return (baseEl: HTMLElement, opts: TransitionOptions) => {
+    if (!loaded) throw new Error('A page transition ran before the page animations were loaded.');
+    return loaded.buildTransition(choose(opts), baseEl, opts);
+  };
 }

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { dateOfDayKey, dayKeyOf, dayNumberOf } from '@/app/utils/dayKey';
 import { platform } from '@/platform/Platform';
 import { type AppLocale, localeTag, localeText } from '@/shared/translations/AppLocale';
@@ -64,19 +63,39 @@ export class TimeUitls {
   }
 
   static currentDateTimeI18n(date: Date): string {
-    return format(date, isDayFirst() ? 'dd/MM HH:mm' : 'MM/dd HH:mm');
+    const { dd, MM, HH, mm } = numericParts(date);
+    return isDayFirst() ? `${dd}/${MM} ${HH}:${mm}` : `${MM}/${dd} ${HH}:${mm}`;
   }
 
   static currentMMddDateTimeI18n(date: Date): string {
-    return format(date, isDayFirst() ? 'dd/MM' : 'MM/dd');
+    const { dd, MM } = numericParts(date);
+    return isDayFirst() ? `${dd}/${MM}` : `${MM}/${dd}`;
   }
 
   static currentDateTimeI18nFull(date: Date): string {
+    const { yyyy, MM, dd, HH, mm } = numericParts(date);
     const text = localeText(currentLocale());
-    if (DAY_FIRST_LOCALES.includes(text)) return format(date, 'dd/MM/yyyy HH:mm');
-    if (CHINESE_LOCALES.includes(text)) return format(date, 'yyyy-MM-dd HH:mm');
-    return format(date, 'MM/dd/yyyy HH:mm');
+    if (DAY_FIRST_LOCALES.includes(text)) return `${dd}/${MM}/${yyyy} ${HH}:${mm}`;
+    if (CHINESE_LOCALES.includes(text)) return `${yyyy}-${MM}-${dd} ${HH}:${mm}`;
+    return `${MM}/${dd}/${yyyy} ${HH}:${mm}`;
   }
+}
+
+const pad = (value: number, digits: number) => String(value).padStart(digits, '0');
+
+/**
+ * The date's local year, month, day, hour and minute, zero-padded as the patterns "yyyy", "MM", "dd",
+ * "HH" and "mm" write them (a year before 1 counts back from 1 BC, as those patterns do).
+ */
+function numericParts(date: Date): { yyyy: string; MM: string; dd: string; HH: string; mm: string } {
+  const year = date.getFullYear();
+  return {
+    yyyy: pad(year > 0 ? year : 1 - year, 4),
+    MM: pad(date.getMonth() + 1, 2),
+    dd: pad(date.getDate(), 2),
+    HH: pad(date.getHours(), 2),
+    mm: pad(date.getMinutes(), 2),
+  };
 }
 
 /** The app's current locale; before the root view has set one, the fallback locale. */

@@ -407,6 +407,7 @@ describe('the home screen from the keyboard', () => {
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     await expect.poll(order).toEqual(['1', '2', '3', '4', '5']);
-    expect((await homeHooks(page).lists()).active).toEqual([1, 2, 3, 4, 5]);
+    // The positions are written one by one, not awaited: the live list settles once the last has landed.
+    await expect.poll(async () => (await homeHooks(page).lists()).active).toEqual([1, 2, 3, 4, 5]);
   });
 });

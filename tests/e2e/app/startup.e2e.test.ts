@@ -143,8 +143,10 @@ describe('the app starts', () => {
     const page = await app.openApp();
     await splashRemoval(page);
     await expect.poll(() => habitCards(page)).toEqual([1]);
-    // Both remote files were asked for, refused, and the start went on.
-    await expect.poll(() => app.configRequests.map((url) => new URL(url).pathname).sort()).toEqual(['/appList.json', '/config/Vellumark.json']);
+    // Both remote files were asked for (once the app is idle after the first screen), refused, and the start went on.
+    await expect
+      .poll(() => app.configRequests.map((url) => new URL(url).pathname).sort(), { timeout: 10000 })
+      .toEqual(['/appList.json', '/config/Vellumark.json']);
     await page.reload();
     await splashRemoval(page);
     await expect.poll(() => habitCards(page)).toEqual([1]);

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TransitionOptions } from '@ionic/vue';
 import { FADE_1000, FADE_350, ZOOM_500 } from '@/routes/AppPages';
-import { buildTransition, DEFAULT_TRANSITION, type PageTransition } from '@/routes/transitions';
+import { buildTransition } from '@/routes/pageAnimations';
+import { DEFAULT_TRANSITION, type PageTransition } from '@/routes/transitions';
 
 function page(): HTMLElement {
   const element = document.createElement('div');

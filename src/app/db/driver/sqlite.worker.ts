@@ -94,10 +94,10 @@ started.catch(() => undefined);
  *   point (a closed tab, a killed worker, a power cut) leaves a hot journal that the next open rolls
  *   back. NORMAL saves little here and gives up the power-cut half of that.
  *
- * - cache_size=-32768 (32 MiB of pages at most, taken as they are read): a year of one habit's rows is
- *   found through the index on the day, so every read of the cards' rows walks this year's rows of all
- *   habits; with the default 2 MiB the pages of a few hundred habits' year do not stay in memory, and each
- *   read of the start-up's steps (and each card reload after a check-in) fetches them from storage again.
+ * - cache_size=-32768 (32 MiB of pages at most, taken as they are read): the start-up reads this year's
+ *   rows of every habit, some megabytes with a few hundred habits; with the default 2 MiB most of them
+ *   would be gone again by the time a check-in reloads its card's year, which then fetches its pages
+ *   from storage once more.
  *
  * The journal mode stays DELETE, the default. WAL would make writes cheaper still, but this VFS has no
  * shared memory, so it works only together with exclusive locking, and committed pages would then live

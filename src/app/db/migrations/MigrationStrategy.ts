@@ -2,9 +2,9 @@ import type { QueryExecutor } from '@/app/db/connection/QueryExecutor';
 import type { Index } from '@/app/db/orm/Index';
 import type { $HabitChecksTableTable } from '@/app/db/tables/HabitChecksTable';
 import { platform } from '@/platform/Platform';
-import { hasChecksWithoutDayKey, runDataMigration } from './dataMigration';
+import { isNull } from '@/app/db/orm/Expression';
 import type { MigrationNotifier } from './MigrationNotifier';
-import { type CurrentSchema, createSchema, from1To2, from2To3 } from './schemaSteps';
+import type { CurrentSchema } from './schemaSteps';
 import { readUserVersion } from './userVersion';
 
 export interface MigrationTarget {
@@ -27,7 +27,9 @@ export async function openAndMigrate(exec: QueryExecutor, target: MigrationTarge
   const versionBefore = stored === 0 ? null : stored;
   const versionNow = target.schemaVersion;
 
+  // Creating and upgrading a file are rare, so their code (with the older schemas) comes in a chunk of its own.
   if (versionBefore === null) {
+    const { createSchema } = await import('./schemaSteps');
     await createSchema(exec, target.currentSchema(), versionNow);
   } else if (versionBefore < versionNow) {
     for (let version = versionBefore; version < versionNow; version++) {
@@ -46,6 +48,7 @@ export async function openAndMigrate(exec: QueryExecutor, target: MigrationTarge
   // during the migration (or a migration that failed) leaves version 3 with them still unfilled. So it
   // runs at every open while one is left, and an interrupted upgrade is finished by the next start.
   if (versionBefore !== null && versionBefore <= versionNow && (await needsDayKeys(exec, target))) {
+    const { runDataMigration } = await import('./dataMigration');
     await runDataMigration(exec, target.habitChecksTable, target.notifier);
   }
   if (versionBefore === null || versionBefore <= versionNow) await ensureLookupIndexes(exec, target.lookupIndexes);
@@ -68,20 +71,26 @@ async function ensureLookupIndexes(exec: QueryExecutor, indexes: readonly Index[
 }
 
 /**
- * Whether check-ins lack their day key. A file whose day index cannot be read is damaged: it opens
+ * Whether check-ins lack their day key (punch_in_date), so that the data migration has work to do. Cheap
+ * at every open: the day index starts with punch_in_date, so at most one index entry is read.
+ * A file whose day index cannot be read is damaged: it opens
  * without the migration (which could not read it either), so that what can be read is still shown
  * and the integrity check can tell the user.
  */
 async function needsDayKeys(exec: QueryExecutor, target: MigrationTarget): Promise<boolean> {
   try {
-    return await hasChecksWithoutDayKey(exec, target.habitChecksTable);
+    const table = target.habitChecksTable;
+    const where = isNull(table.punchInDate);
+    const rows = await exec.select(`SELECT 1 FROM "${table.actualTableName}" WHERE ${where.sql} LIMIT 1`, where.params);
+    return rows.length > 0;
   } catch (error) {
     platform().logger.write('error', `The check for check-ins without a day key failed: ${String(error)}`);
     return false;
   }
 }
 
-function upgradeStep(exec: QueryExecutor, from: number): Promise<void> {
+async function upgradeStep(exec: QueryExecutor, from: number): Promise<void> {
+  const { from1To2, from2To3 } = await import('./schemaSteps');
   switch (from) {
     case 1:
       return from1To2(exec);

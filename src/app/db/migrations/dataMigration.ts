@@ -1,5 +1,5 @@
 import type { QueryExecutor } from '@/app/db/connection/QueryExecutor';
-import { eq, isIn, isNull } from '@/app/db/orm/Expression';
+import { eq, isIn } from '@/app/db/orm/Expression';
 import { deleteStatement, updateStatement } from '@/app/db/orm/statements';
 import { Value } from '@/app/db/orm/Value';
 import { type $HabitChecksTableTable, HabitChecksTableCompanion } from '@/app/db/tables/HabitChecksTable';
@@ -23,16 +23,6 @@ interface DayRow {
 interface DayGroup {
   rows: DayRow[];
   filled: boolean;
-}
-
-/**
- * Whether a check-in row lacks its day key (punch_in_date), so that the data migration has work to do.
- * Cheap at every open: the day index starts with punch_in_date, so at most one index entry is read.
- */
-export async function hasChecksWithoutDayKey(exec: QueryExecutor, table: $HabitChecksTableTable): Promise<boolean> {
-  const where = isNull(table.punchInDate);
-  const rows = await exec.select(`SELECT 1 FROM "${table.actualTableName}" WHERE ${where.sql} LIMIT 1`, where.params);
-  return rows.length > 0;
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { AlertButton } from '@ionic/vue';
 import { tr } from '@/shared/translations/LocalizationService';
-import { dialogEnterAnimation, dialogLeaveAnimation } from './dialogAnimations';
 import { lazyModule } from './lazyModule';
 import { closeOnBackAction } from './overlayBackButton';
 import type { CloseOverlay } from './SheetPage';
@@ -8,6 +7,8 @@ import './overlays.css';
 
 /** Ionic's alert, loaded with the first dialog (or before, when the app is idle). */
 const ionicAlerts = lazyModule(() => import('./ionicOverlayControllers'));
+/** The dialog's own animations, built with Ionic's animation code, which comes with them. */
+const animations = lazyModule(() => import('./dialogAnimations'));
 
 export interface DialogOptions {
   /** Runs on "取消" before the dialog closes. */
@@ -76,7 +77,7 @@ export class DialogUtil {
 
 /** The app's dialog with these buttons; the texts are already translated. */
 async function createDialog(content: string, title: string | undefined, buttons: AlertButton[]): Promise<HTMLIonAlertElement> {
-  const { alertController } = await ionicAlerts.load();
+  const [{ alertController }, { dialogEnterAnimation, dialogLeaveAnimation }] = await Promise.all([ionicAlerts.load(), animations.load()]);
   return alertController.create({
     header: title,
     // Shown as plain text: Ionic reads markup in it only when its innerHTML templates are turned on, which the app never does.

@@ -1,4 +1,5 @@
-import type { Component } from 'vue';
+import { type Component, markRaw, type ShallowRef, shallowRef } from 'vue';
+import { CustomToast } from './CustomToast';
 
 /** Code kept out of the first screen's: loaded when first needed, or earlier when the app is idle. */
 export interface LazyModule<T> {
@@ -6,7 +7,8 @@ export interface LazyModule<T> {
   load(): Promise<T>;
 }
 
-const waiting: LazyModule<unknown>[] = [];
+/** What waits for the app to be idle after the first screen. */
+const waiting: (() => void)[] = [];
 let prefetching = false;
 
 /**
@@ -25,14 +27,63 @@ export function lazyModule<T>(loader: () => Promise<T>): LazyModule<T> {
       return loaded;
     },
   };
-  if (prefetching) schedule(lazy);
-  else waiting.push(lazy);
+  whenIdle(() => void lazy.load().catch((error: unknown) => console.warn('Prefetching a chunk failed', error)));
   return lazy;
 }
 
 /** A view in its own chunk (see `lazyModule`): `load` gives its component. */
 export function lazyView(loader: () => Promise<{ default: Component }>): LazyModule<Component> {
   return lazyModule(() => loader().then((module) => module.default));
+}
+
+/** A view in its own chunk whose component, once loaded, is at hand at once (see `lazyComponent`). */
+export interface LazyComponent extends LazyModule<Component> {
+  /** The component once its chunk is there, else null. */
+  readonly current: Readonly<ShallowRef<Component | null>>;
+}
+
+function reportFailure(error: unknown): void {
+  console.error('Fetching a view failed', error);
+  try {
+    CustomToast.failureToast(error);
+  } catch (toastError) {
+    // Before the theme is there no toast can be drawn; the log line stays.
+    console.error('The failure could not be shown', toastError);
+  }
+}
+
+/** The pauses before the next tries of a view whose chunk could not be fetched. */
+export const VIEW_RETRY_PAUSES_MS: readonly number[] = [1000, 3000, 10000, 30000];
+
+/**
+ * A view in its own chunk (see `lazyModule`) that a page draws as soon as it is there: a page set up after
+ * the load renders it in its first frame, with no empty one before it. Where it is drawn nothing else
+ * would ask for it again, so a failed fetch says so (once) and is tried again after a pause, a few times.
+ */
+export function lazyComponent(loader: () => Promise<{ default: Component }>): LazyComponent {
+  const current = shallowRef<Component | null>(null);
+  const lazy = lazyModule(() =>
+    loader().then((module) => {
+      current.value = markRaw(module.default);
+      return module.default;
+    }),
+  );
+  let failures = 0;
+  let retrying = false;
+  const load = (): Promise<Component> =>
+    lazy.load().catch((error: unknown) => {
+      if (failures === 0) reportFailure(error);
+      const pause = VIEW_RETRY_PAUSES_MS[failures++];
+      if (pause !== undefined && !retrying) {
+        retrying = true;
+        setTimeout(() => {
+          retrying = false;
+          load().catch(() => undefined);
+        }, pause);
+      }
+      throw error;
+    });
+  return { load, current };
 }
 
 interface IdleScheduler {
@@ -43,8 +94,7 @@ interface IdleScheduler {
 const PREFETCH_DELAY_MS = 1000;
 const PREFETCH_TIMEOUT_MS = 5000;
 
-function schedule(lazy: LazyModule<unknown>): void {
-  const run = () => void lazy.load().catch((error: unknown) => console.warn('Prefetching a chunk failed', error));
+function schedule(run: () => void): void {
   const idle = (globalThis as IdleScheduler).requestIdleCallback;
   // WebViews without `requestIdleCallback` (Safari) take the delay alone.
   setTimeout(() => (idle ? idle(run, { timeout: PREFETCH_TIMEOUT_MS }) : run()), PREFETCH_DELAY_MS);
@@ -58,5 +108,18 @@ function schedule(lazy: LazyModule<unknown>): void {
 export function prefetchLazyModules(): void {
   if (prefetching) return;
   prefetching = true;
-  for (const lazy of waiting.splice(0)) schedule(lazy);
+  for (const run of waiting.splice(0)) schedule(run);
+}
+
+function whenIdle(run: () => void): void {
+  if (prefetching) schedule(run);
+  else waiting.push(run);
+}
+
+/**
+ * Resolves when the app is idle after the first screen, when the lazy modules are fetched: for work
+ * that the first screen does not need and that should not compete with it.
+ */
+export function idleAfterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
 }

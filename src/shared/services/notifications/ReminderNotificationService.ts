@@ -26,6 +26,14 @@ export const REMINDER_CHANNEL_GROUPS: readonly NotificationChannelGroup[] = Obje
   { key: 'chat_channel_group', name: 'Chat notifications channels' },
 ]);
 
+export interface ReminderNotificationServiceOptions {
+  /**
+   * Resolves when the set-up may run; at once when not given. The app waits for the first screen, which
+   * needs no notification, so that the platform's notification code is fetched after it.
+   */
+  setUpAfter?: () => Promise<void>;
+}
+
 /**
  * The app's notification service, registered at start-up for the whole run: it declares the reminder
  * channel and hands the platform the callbacks of `NotificationController`.
@@ -33,12 +41,20 @@ export const REMINDER_CHANNEL_GROUPS: readonly NotificationChannelGroup[] = Obje
 export class ReminderNotificationService extends Controller {
   notificationPlugin!: LocalNotifications;
 
+  constructor(private readonly options: ReminderNotificationServiceOptions = {}) {
+    super();
+  }
+
   override onInit(): void {
-    this.init().catch((error: unknown) => console.error('Setting up the notifications failed', error));
+    // Usable at once (scheduling a reminder waits for the platform's code itself); only the set-up waits.
+    this.notificationPlugin = platform().notifications;
+    const setUpAfter = this.options.setUpAfter ?? (() => Promise.resolve());
+    setUpAfter()
+      .then(() => this.init())
+      .catch((error: unknown) => console.error('Setting up the notifications failed', error));
   }
 
   async init(): Promise<void> {
-    this.notificationPlugin = platform().notifications;
     await this._initNotification();
     await this.listenToActionButtons();
   }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonalizationModel } from '@/app/data/model/PersonalizationModel';
+import { CARD_STYLES, loadCardView } from '@/app/modules/habitItem/cardViews';
 import CircleView from '@/app/modules/habitItem/CircleView.vue';
 import CircleWeekView from '@/app/modules/habitItem/CircleWeekView.vue';
 import HabitItemView from '@/app/modules/habitItem/HabitItemView.vue';
@@ -26,6 +27,11 @@ vi.mock('@/shared/common/overlays/CustomToast', () => ({ CustomToast: { defaultT
 vi.mock('@/app/modules/habitItem/noteSheet/NoteSheetView.vue', () => ({ default: { name: 'NoteSheetView' } }));
 
 let world: ItemCardWorld;
+
+// Each card style comes in a chunk of its own; the app fetches the chosen one during the start.
+beforeAll(async () => {
+  await Promise.all(CARD_STYLES.map(loadCardView));
+});
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

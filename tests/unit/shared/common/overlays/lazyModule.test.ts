@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type LazyModuleFile = typeof import('@/shared/common/overlays/lazyModule');
@@ -68,5 +69,52 @@ describe('lazyModule', () => {
     expect(warn).toHaveBeenCalledWith('Prefetching a chunk failed', expect.any(Error));
     // The opening after a failed prefetch fetches again.
     expect(await module.load()).toBe('chunk');
+  });
+
+  it('idleAfterFirstScreen resolves in the first idle time after the first screen, with the prefetches', async () => {
+    let idle = false;
+    void lazy.idleAfterFirstScreen().then(() => (idle = true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(idle).toBe(false);
+    lazy.prefetchLazyModules();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(idle).toBe(false);
+    runIdle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(idle).toBe(true);
+  });
+
+  it('lazyComponent whose fetch fails says so once and tries again after its pauses, until the view is there', async () => {
+    const { shownToasts } = await import('@/shared/common/overlays/toastStore');
+    const { AppLightColors } = await import('@/shared/theme/AppLightColors');
+    AppLightColors.setThemeColorSource(() => '#4D8AA8');
+    const { CustomToast } = await import('@/shared/common/overlays/CustomToast');
+    const toasts = vi.spyOn(CustomToast, 'failureToast');
+    const component = { name: 'Cards' };
+    const loader = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: component });
+    const cards = lazy.lazyComponent(loader);
+    await expect(cards.load()).rejects.toThrow('offline');
+    expect(shownToasts.value.map((toast) => toast.text)).toEqual(['错误']);
+    await vi.advanceTimersByTimeAsync(lazy.VIEW_RETRY_PAUSES_MS[0]!);
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(cards.current.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(lazy.VIEW_RETRY_PAUSES_MS[1]!);
+    expect(loader).toHaveBeenCalledTimes(3);
+    expect(cards.current.value).toBe(component);
+    expect(toasts).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(loader).toHaveBeenCalledTimes(3);
+  });
+
+  it('lazyComponent holds its component once loaded, and null before', async () => {
+    const component = { name: 'Cards' };
+    const cards = lazy.lazyComponent(async () => ({ default: component }));
+    expect(cards.current.value).toBeNull();
+    expect(await cards.load()).toBe(component);
+    expect(cards.current.value).toBe(component);
   });
 });

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { registry } from '@/framework/registry';
+import { createFakePlatform } from '@/platform/createFakePlatform';
+import { installPlatform } from '@/platform/Platform';
 import { AppNavigation } from '@/routes/AppNavigation';
 import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
+import { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
 import { reminderHabit, settle, startNotifications } from './support';
 
 afterEach(() => {
@@ -61,6 +64,25 @@ describe('ReminderNotificationService', () => {
     await HabitNotificationCRUD.createHabitNotifications(reminderHabit(4, '2'), 4);
     await settle();
     await expect(platform.notifications.tap(42)).resolves.toBeUndefined();
+    expect(platform.logger.entries.some((entry) => entry.text.includes('notification action received'))).toBe(true);
+  });
+
+  it('with a later set-up, declares nothing until it may, yet schedules reminders at once', async () => {
+    const platform = createFakePlatform({ now: '2024-03-07T10:00:00' });
+    installPlatform(platform);
+    registry.reset();
+    let allowSetUp!: () => void;
+    const setUpAfter = () => new Promise<void>((resolve) => (allowSetUp = resolve));
+    registry.put(new ReminderNotificationService({ setUpAfter }), { permanent: true });
+    await HabitNotificationCRUD.createHabitNotifications(reminderHabit(4, '2'), 4);
+    await settle();
+    expect(platform.notifications.channels).toEqual([]);
+    expect((await platform.notifications.listScheduledNotifications()).map((entry) => entry.schedule?.weekday)).toEqual([2]);
+
+    allowSetUp();
+    await settle();
+    expect(platform.notifications.channels.map((channel) => channel.key)).toEqual(['general_channel']);
+    await platform.notifications.tap(42);
     expect(platform.logger.entries.some((entry) => entry.text.includes('notification action received'))).toBe(true);
   });
 });

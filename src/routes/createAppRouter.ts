@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { type RouteLocationNormalized, type Router, START_LOCATION } from 'vue-router';
 import type { AnimationBuilder } from '@ionic/vue';
 import { platform } from '@/platform/Platform';
+import { CustomToast } from '@/shared/common/overlays/CustomToast';
 import { closeOpenSheets } from '@/shared/common/overlays/sheetModal';
 import { Logger } from '@/shared/init/Logger';
 import { AppPages, AppRoutes } from './AppPages';
@@ -28,7 +29,20 @@ export function createAppRouter(): AppRouter {
   let from: RouteLocationNormalized | undefined;
   // The opening navigation shows its page without a transition; every later one may animate, so it
   // waits for the animations' chunk (fetched in idle time after the first screen, so mostly there).
-  router.beforeResolve((_to, previous) => (previous === START_LOCATION ? true : loadPageAnimations()));
+  // Animations that cannot be fetched (the network is gone) stop the navigation with the failure toast,
+  // as a sheet whose code cannot be fetched does; the next try fetches them again.
+  router.beforeResolve((_to, previous) =>
+    previous === START_LOCATION
+      ? true
+      : loadPageAnimations().then(
+          () => true,
+          (error: unknown) => {
+            Logger.write(`The page animations could not be loaded: ${String(error)}`, true);
+            CustomToast.failureToast(error);
+            return false;
+          },
+        ),
+  );
   router.afterEach((to, previous, failure) => {
     if (failure) return;
     // A sheet left open over the page that was left would cover the new one and still act on the old.

@@ -3,7 +3,7 @@ import { type RouteLocationNormalized, type Router, START_LOCATION } from 'vue-r
 import type { AnimationBuilder } from '@ionic/vue';
 import { platform } from '@/platform/Platform';
 import { CustomToast } from '@/shared/common/overlays/CustomToast';
-import { closeOpenSheets } from '@/shared/common/overlays/sheetModal';
+import { closeOpenSheets } from '@/shared/common/overlays/openSheets';
 import { Logger } from '@/shared/init/Logger';
 import { AppPages, AppRoutes } from './AppPages';
 import './routeMeta';

@@ -7,9 +7,12 @@ import type { HabitListLayout } from './habitListLayout';
  * tap is answered while the others are still being built.
  */
 
-/** The lowest card of each style in design units (grid cells are as high as they are wide). */
-const LOWEST_CARD: Readonly<Record<string, number>> = { '1': 120, '3': 90, '6': 200 };
-const LOWEST_OTHER_CARD = 56;
+/**
+ * The lowest card of each style in design units, a little under the height of a card with a one-line
+ * title (year 190, week 89, month 200, minimal 84); grid cells are as high as they are wide.
+ */
+const LOWEST_CARD: Readonly<Record<string, number>> = { '1': 180, '3': 85, '6': 195 };
+const LOWEST_OTHER_CARD = 80;
 /** Cards built in one idle slice: a few milliseconds of work each, so a slice stays far below a long task. */
 export const CARDS_PER_SLICE = 3;
 /** Without `requestIdleCallback` (Safari) the next slice follows after this pause. */

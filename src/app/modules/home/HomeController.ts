@@ -9,9 +9,8 @@ import { Controller, registry } from '@/framework';
 import { afterInit } from '@/initApp';
 import { AppNavigation } from '@/routes/AppNavigation';
 import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
-import { lazyView } from '@/shared/common/overlays/lazyModule';
+import { lazyModule, lazyView } from '@/shared/common/overlays/lazyModule';
 import { du } from '@/shared/common/overlays/SheetPage';
-import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
 import { computeDesignScale } from '@/shared/init/designScale';
 import { tr } from '@/shared/translations/LocalizationService';
 import { LoggerType } from '@/shared/util/LoggerType';
@@ -21,6 +20,8 @@ import { TopWeekWidgetController } from './topWeek/TopWeekWidgetController';
 
 /** The habit editor, which the first screen does not need. */
 const addHabitView = lazyView(() => import('./addHabit/AddHabitView.vue'));
+/** The scheduling of a new habit's reminders, needed only once a habit with reminders is saved. */
+const habitNotifications = lazyModule(() => import('@/shared/services/notifications/HabitNotificationCRUD'));
 
 /** Height of a plain app bar, in design units. */
 export const APP_BAR_HEIGHT = 56;
@@ -173,9 +174,10 @@ export class HomeController extends Controller {
       const id = await HabitDao.insertHabitEntity(row);
       if (row.enableReminder) {
         // Not awaited: the habit is saved whatever becomes of its reminders.
-        HabitNotificationCRUD.createHabitNotifications(row, id).catch((error: unknown) =>
-          LoggerUtil.loggerWithType(LoggerType.error, error),
-        );
+        habitNotifications
+          .load()
+          .then(({ HabitNotificationCRUD }) => HabitNotificationCRUD.createHabitNotifications(row, id))
+          .catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
       }
     } catch (error) {
       LoggerUtil.loggerWithType(LoggerType.error, error);

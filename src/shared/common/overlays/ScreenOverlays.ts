@@ -1,8 +1,39 @@
 import { CustomToast } from './CustomToast';
-import { type DialogOptions, DialogUtil } from './DialogUtil';
-import { LoadingUtil } from './LoadingUtil';
-import { type ActionSheetOptions, ModelSheetUtil, type SingSheetOptions } from './ModelSheetUtil';
+import type { DialogOptions } from './DialogUtil';
+import { lazyModule, reportFetchFailure } from './lazyModule';
+import type { ActionSheetOptions, SingSheetOptions } from './ModelSheetUtil';
 import type { CloseOverlay, SheetContext, ViewBuilder } from './SheetPage';
+
+type OverlayViews = typeof import('./overlayViews');
+
+/** The dialogs, sheets and loading overlay come in a chunk of their own, fetched at the first one or in idle time. */
+const overlayViewsModule = lazyModule(() => import('./overlayViews'));
+/** The chunk once a call has waited for it (or `loadOverlayViews` has): later calls show at once, in the same tick. */
+let overlayViews: OverlayViews | null = null;
+
+/** Resolves once the dialogs and sheets can be shown without waiting for their chunk. */
+export async function loadOverlayViews(): Promise<void> {
+  overlayViews = await overlayViewsModule.load();
+}
+
+/**
+ * Runs `show` with the dialogs and sheets: at once when their chunk is there, else when it has arrived.
+ * Calls that wait run in the order they were made, before any later direct one. A chunk that cannot be
+ * fetched is reported and the overlay counts as closed without its action; the next call tries the
+ * fetch again.
+ */
+function withOverlayViews(show: (views: OverlayViews) => void | Promise<void>): Promise<void> {
+  if (overlayViews) return Promise.resolve(show(overlayViews));
+  return overlayViewsModule.load().then(
+    (views) => {
+      overlayViews = views;
+      return show(views);
+    },
+    (error: unknown) => {
+      reportFetchFailure(error);
+    },
+  );
+}
 
 /**
  * What a controller may show on the screen: toasts, the confirm dialog and sheets. A controller is handed
@@ -51,18 +82,21 @@ export const appOverlays: ScreenOverlays = {
   },
   async confirm(content, { title } = {}) {
     let confirmed = false;
-    await DialogUtil.showDialog(
-      content,
-      async (close) => {
-        confirmed = true;
-        await close();
-      },
-      { title },
+    await withOverlayViews(
+      ({ DialogUtil }) =>
+        DialogUtil.showDialog(
+          content,
+          async (close) => {
+            confirmed = true;
+            await close();
+          },
+          { title },
+        ),
     );
     return confirmed;
   },
   actionSheet(child, onConfirm, title, options) {
-    return ModelSheetUtil.showSingActionBottomSheet(child, onConfirm, title, options);
+    return withOverlayViews(({ ModelSheetUtil }) => ModelSheetUtil.showSingActionBottomSheet(child, onConfirm, title, options));
   },
   timedToast(text, seconds) {
     CustomToast.defaultToast(text, seconds);
@@ -71,18 +105,18 @@ export const appOverlays: ScreenOverlays = {
     CustomToast.errorToast(text);
   },
   dialog(content, onConfirm, options) {
-    return DialogUtil.showDialog(content, onConfirm, options);
+    return withOverlayViews(({ DialogUtil }) => DialogUtil.showDialog(content, onConfirm, options));
   },
   message(content, options) {
-    return DialogUtil.showMessage(content, options);
+    return withOverlayViews(({ DialogUtil }) => DialogUtil.showMessage(content, options));
   },
   sheet(child, options) {
-    return ModelSheetUtil.showSingBottomSheet(child, options);
+    return withOverlayViews(({ ModelSheetUtil }) => ModelSheetUtil.showSingBottomSheet(child, options));
   },
   showLoading() {
-    LoadingUtil.showLoading();
+    void withOverlayViews(({ LoadingUtil }) => LoadingUtil.showLoading());
   },
   cancelLoading() {
-    LoadingUtil.cancelLoading();
+    void withOverlayViews(({ LoadingUtil }) => LoadingUtil.cancelLoading());
   },
 };

@@ -42,7 +42,8 @@ export interface LazyComponent extends LazyModule<Component> {
   readonly current: Readonly<ShallowRef<Component | null>>;
 }
 
-function reportFailure(error: unknown): void {
+/** Says that code for the screen could not be fetched: logged, and shown as the error toast once the theme is there. */
+export function reportFetchFailure(error: unknown): void {
   console.error('Fetching a view failed', error);
   try {
     CustomToast.failureToast(error);
@@ -72,7 +73,7 @@ export function lazyComponent(loader: () => Promise<{ default: Component }>): La
   let retrying = false;
   const load = (): Promise<Component> =>
     lazy.load().catch((error: unknown) => {
-      if (failures === 0) reportFailure(error);
+      if (failures === 0) reportFetchFailure(error);
       const pause = VIEW_RETRY_PAUSES_MS[failures++];
       if (pause !== undefined && !retrying) {
         retrying = true;

@@ -2,8 +2,11 @@ import { markRaw, type Ref } from 'vue';
 import BottomSheetView from './BottomSheetView.vue';
 import { type BackEntry, holdBackEntry } from './browserBackEntry';
 import { lazyModule } from './lazyModule';
+import { openSheets } from './openSheets';
 import type { PageListBuilder, SheetContext } from './SheetPage';
 import './overlays.css';
+
+export { closeOpenSheets } from './openSheets';
 
 export interface SheetModalOptions {
   pageIndex: Ref<number> | number;
@@ -22,22 +25,6 @@ export interface SheetModalOptions {
 
 /** Ionic's modal, loaded with the first sheet (or before, when the app is idle). */
 const ionicModals = lazyModule(() => import('./ionicOverlayControllers'));
-
-/** The sheets on screen now, in the order they were opened, each with the promise of its having gone. */
-const openSheets = new Map<HTMLIonModalElement, Promise<void>>();
-
-/**
- * Closes every sheet that is open, the last opened first, and resolves once each has gone. A sheet
- * belongs to the page it was opened over, so when another page comes (a notification tap) it must not
- * stay on top and act on the page it left. Its history entry then stays under the new page (a step back
- * would take the new page away again); one back press later passes over it.
- */
-export async function closeOpenSheets(): Promise<void> {
-  for (const [sheet, gone] of [...openSheets].reverse()) {
-    await sheet.dismiss(undefined, 'navigation');
-    await gone;
-  }
-}
 
 /**
  * Opens a bottom sheet on Ionic's modal: a draggable one is a sheet modal with one stop at its

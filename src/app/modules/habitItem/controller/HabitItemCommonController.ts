@@ -4,14 +4,13 @@ import { GlobalData } from '@/app/data/GlobalData';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import type { Habit } from '@/app/db/tables/HabitsTable';
-import { NoteSheetController } from '@/app/modules/habitItem/noteSheet/NoteSheetController';
 import { firstRowOfDay, isDayComplete } from '@/app/utils/checkInRules';
 import { dayKeyOf } from '@/app/utils/dayKey';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
-import { lazyView } from '@/shared/common/overlays/lazyModule';
+import { lazyModule } from '@/shared/common/overlays/lazyModule';
 import { type ScreenOverlays, appOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
 import { tr } from '@/shared/translations/LocalizationService';
@@ -21,8 +20,8 @@ import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { HabitItemController } from './HabitItemController';
 import { checkInBegun } from './checkInActivity';
 
-/** The note sheet, which the first screen does not need. */
-const noteSheetView = lazyView(() => import('@/app/modules/habitItem/noteSheet/NoteSheetView.vue'));
+/** The note sheet and its save, which only a check-in that completes a day needs, so not the first screen. */
+const noteSheet = lazyModule(() => import('@/app/modules/habitItem/noteSheet/noteSheetParts'));
 
 /** The second haptic tap follows the first by this much. */
 const SECOND_TAP_MS = 200;
@@ -52,10 +51,9 @@ function logged(error: unknown): void {
   LoggerUtil.loggerWithType(LoggerType.error, error);
 }
 
-/** The save of the note sheet that is open now (its controller is registered while it is); none: nothing stored. */
+/** The save of the note sheet that is open now; its chunk is there, since the sheet is. */
 function saveOpenNoteSheet(close: CloseOverlay): Promise<boolean> {
-  if (!registry.isRegistered(NoteSheetController)) return Promise.resolve(false);
-  return registry.find(NoteSheetController).save(close);
+  return noteSheet.load().then((parts) => parts.saveOpenNoteSheet(close));
 }
 
 /** How long a press on a check-in button holds the background reading back when no tap follows it. */
@@ -162,9 +160,9 @@ export class HabitItemCommonController extends Controller {
 
   /** Opens the note sheet of one check-in row; the success toast follows a stored note only. */
   showNoteSheet(habitCheckId: number, habitId: number, title: string, target: Date): void {
-    noteSheetView
+    noteSheet
       .load()
-      .then((NoteSheetView) =>
+      .then(({ NoteSheetView }) =>
         this.overlays.actionSheet(
           () => h(NoteSheetView, { habitCheckId, habitId, targetDateTime: target }),
         (close) => {

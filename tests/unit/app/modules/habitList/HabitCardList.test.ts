@@ -103,8 +103,8 @@ describe('shownAfterChange', () => {
 describe('firstScreenful', () => {
   it.each([
     // 430 x 932 is the design size: a unit is one pixel.
-    ['year cards', { kind: 'list' } as const, '1', 430, 932, Math.ceil(932 / 120) + 1],
-    ['minimal cards', { kind: 'list' } as const, '2', 430, 932, Math.ceil(932 / 56) + 1],
+    ['year cards', { kind: 'list' } as const, '1', 430, 932, Math.ceil(932 / 180) + 1],
+    ['minimal cards', { kind: 'list' } as const, '2', 430, 932, Math.ceil(932 / 80) + 1],
     ['a grid of three', { kind: 'grid', columns: 3 } as const, '4', 430, 932, 3 * (Math.ceil(932 / (430 / 3)) + 1)],
     ['a window without size', { kind: 'list' } as const, '1', 0, 0, 0],
   ])('%s', (_, layout, id, width, height, count) => {

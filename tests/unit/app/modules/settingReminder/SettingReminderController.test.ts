@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'vue';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { SettingReminderBinding } from '@/app/modules/settingReminder/SettingReminderBinding';
 import { SettingReminderController } from '@/app/modules/settingReminder/SettingReminderController';
 import { registry } from '@/framework/registry';
 import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import { loadOverlayViews } from '@/shared/common/overlays/ScreenOverlays';
 import { shownToasts } from '@/shared/common/overlays/toastStore';
 import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
 import { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
@@ -40,6 +41,9 @@ afterEach(async () => {
   shownToasts.value = [];
   await closeTestDatabase();
 });
+
+// The dialogs' and sheets' chunk, loaded ahead as the app's idle prefetch does: they then open in the same tick.
+beforeAll(() => loadOverlayViews());
 
 describe('SettingReminderController', () => {
   it('lists each habit once, with the weekdays and time of its payload, in schedule order', async () => {

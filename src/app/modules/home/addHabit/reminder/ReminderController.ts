@@ -3,8 +3,8 @@ import { GlobalData } from '@/app/data/GlobalData';
 import type { HabitModel } from '@/app/data/model/HabitModel';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
-import { reminderWeekParts } from '@/shared/services/notifications/HabitNotificationCRUD';
-import { NotificationCRUD } from '@/shared/services/notifications/NotificationCRUD';
+import { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
+import { reminderWeekParts } from '@/shared/services/notifications/reminderWeek';
 import { ExpansionTileController } from '@/shared/common/ExpansionTileController';
 import { lazyView } from '@/shared/common/overlays/lazyModule';
 import { tr, trParams } from '@/shared/translations/LocalizationService';
@@ -95,7 +95,7 @@ export class ReminderController extends EditorRowController {
    */
   async changeEnableReminder(value: boolean): Promise<void> {
     if (value) {
-      const facility = NotificationCRUD.notificationService.notificationPlugin;
+      const facility = registry.find(ReminderNotificationService).notificationPlugin;
       let allowed: boolean;
       try {
         allowed = await facility.isNotificationAllowed();

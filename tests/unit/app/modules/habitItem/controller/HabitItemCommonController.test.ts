@@ -17,7 +17,7 @@ import {
 import { noCheckInRunning } from '@/app/modules/habitItem/controller/checkInActivity';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 // Loaded ahead, as the app's idle prefetch does: the note sheet then opens without waiting for its chunk.
-import '@/app/modules/habitItem/noteSheet/NoteSheetView.vue';
+import '@/app/modules/habitItem/noteSheet/noteSheetParts';
 import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetController';
 import { HomeController } from '@/app/modules/home/HomeController';
 import { dayKeyOf } from '@/app/utils/dayKey';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { GlobalData } from '@/app/data/GlobalData';
 import { GoalController } from '@/app/modules/home/addHabit/goal/GoalController';
@@ -8,6 +8,7 @@ import GoalView from '@/app/modules/home/addHabit/goal/GoalView.vue';
 import SetGoalSheet from '@/app/modules/home/addHabit/goal/SetGoalSheet.vue';
 import { registry } from '@/framework/registry';
 import { ModelSheetUtil } from '@/shared/common/overlays/ModelSheetUtil';
+import { loadOverlayViews } from '@/shared/common/overlays/ScreenOverlays';
 import { closeEditorWorld, openEditorWorld, settle } from '../editorSupport';
 
 let globalData: GlobalData;
@@ -28,6 +29,9 @@ function pressUntilDisabled(controller: GoalController, button: 'add' | 'minus')
   }
   throw new Error(`the ${button} button never stopped`);
 }
+
+// The dialogs' and sheets' chunk, loaded ahead as the app's idle prefetch does: they then open in the same tick.
+beforeAll(() => loadOverlayViews());
 
 describe('GoalController', () => {
   let controller: GoalController;

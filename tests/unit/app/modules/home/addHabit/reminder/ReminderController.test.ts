@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitModel } from '@/app/data/model/HabitModel';
 import { ReminderController } from '@/app/modules/home/addHabit/reminder/ReminderController';
@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlat
 import { installPlatform } from '@/platform/Platform';
 import { CustomToast } from '@/shared/common/overlays/CustomToast';
 import { DialogUtil } from '@/shared/common/overlays/DialogUtil';
+import { loadOverlayViews } from '@/shared/common/overlays/ScreenOverlays';
 import { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
 import type { ToastEntry } from '@/shared/common/overlays/toastStore';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
@@ -21,6 +22,9 @@ interface ShownDialog {
 let fake: FakePlatform;
 let dialogs: ShownDialog[];
 let toasts: string[];
+
+// The dialogs' and sheets' chunk, loaded ahead as the app's idle prefetch does: they then open in the same tick.
+beforeAll(() => loadOverlayViews());
 
 beforeEach(() => {
   fake = createFakePlatform({ now: '2024-03-07T10:00:00' });

@@ -1,6 +1,7 @@
 import { AppDatabase } from '@/app/db/AppDatabase';
 import { openNodeDriver } from '@/app/db/driver/NodeDriver';
 import type { SqlDriver, SqlValue } from '@/app/db/driver/SqlDriver';
+import { idxHabitChecksDayState, idxHabitChecksHabitDay } from '@/app/db/tables/indexes';
 import { TimeUitls } from '@/shared/util/TimeUitls';
 
 const ROWS_PER_INSERT = 500;
@@ -97,6 +98,8 @@ export async function buildBenchDatabase(options: BenchDatabaseOptions): Promise
 /** The same data as a version-2 file (no day keys, the old day index): what an upgrading user starts from. */
 export async function asVersion2(bytes: Uint8Array): Promise<Uint8Array> {
   const driver = await openNodeDriver({ bytes });
+  // A file of that version had neither the day index on the day key nor the lookup indexes.
+  for (const index of [idxHabitChecksHabitDay, idxHabitChecksDayState]) await driver.run(`DROP INDEX ${index.name}`);
   await driver.run('DROP INDEX idx_habitId_targetDate');
   await driver.run('ALTER TABLE habit_checks_table DROP COLUMN punch_in_date');
   await driver.run('CREATE INDEX idx_habitId_targetDate ON habit_checks_table (target_date, number_of_completed)');

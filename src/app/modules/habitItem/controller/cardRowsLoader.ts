@@ -12,7 +12,7 @@ import { noCheckInRunning } from './checkInActivity';
  * Habits whose rows are read in one step: a year of a few habits is read and handed out in a few tens
  * of milliseconds, so a tap that comes meanwhile waits at most that long for the database.
  */
-export const HABITS_PER_STEP = 6;
+export const HABITS_PER_STEP = 4;
 /** At most this many habits are read for the first screen, in its one step. */
 const FIRST_SCREEN_MAX = 50;
 

@@ -30,7 +30,7 @@ interface Seed {
 }
 
 async function idle(t: TestDatabase): Promise<void> {
-  for (let i = 0; i < 32; i++) {
+  for (let i = 0; i < 48; i++) {
     await nextTick();
     await settle(t);
     // The background steps each start in a task of their own.
@@ -124,10 +124,10 @@ describe('the cards of the first habit list', () => {
     // The ten cards of the first screen were in, and no other.
     expect(atFirstEvent.slice(first, first + 10).every(Boolean)).toBe(true);
     expect(atFirstEvent.filter(Boolean)).toHaveLength(10);
-    // Then the other 110 in steps of at most 6 habits; no card read on its own.
+    // Then the other 110 in steps of at most 4 habits; no card read on its own.
     expect(ids.every(loaded)).toBe(true);
     const steps = t.statements.filter((s) => YEAR_READ.test(s.sql)).map((s) => s.params.length - 2);
-    expect(steps).toEqual([10, ...Array<number>(18).fill(6), 2]);
+    expect(steps).toEqual([10, ...Array<number>(27).fill(4), 2]);
     expect(t.statements.filter((s) => CHECK_READ.test(s.sql))).toHaveLength(1 + steps.length);
     expect(t.statements.filter((s) => HABIT_BY_ID.test(s.sql))).toHaveLength(0);
   });
@@ -160,7 +160,7 @@ describe('the cards of the first habit list', () => {
       over();
     }
     await idle(t);
-    expect(reads()).toEqual([16, ...Array<number>(17).fill(6), 2]);
+    expect(reads()).toEqual([16, ...Array<number>(26).fill(4)]);
   });
 
   it('a card built afterwards reuses the loaded state and queries nothing', async () => {

@@ -20,6 +20,19 @@ export function firstRowOfDay<T extends CheckInRow>(rows: readonly T[], dayKey: 
   return rows.find((row) => row.punchInDate === dayKey);
 }
 
+/**
+ * One row per day, as `firstRowOfDay` picks it: the rows that have a day key, each the first of its day
+ * in the order given, kept in that order. Rows without a day key name no day and are left out.
+ */
+export function firstRowsOfDays<T extends CheckInRow>(rows: readonly T[]): T[] {
+  const seen = new Set<number>();
+  return rows.filter((row) => {
+    if (row.punchInDate === null || seen.has(row.punchInDate)) return false;
+    seen.add(row.punchInDate);
+    return true;
+  });
+}
+
 /** What one check-in tap does to its day. */
 export interface CheckInStep {
   /** The day's count after the tap. */

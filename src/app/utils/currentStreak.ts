@@ -8,13 +8,21 @@ import { type DayKey, daysBetween } from './dayKey';
  * that stops at that year's 1 January.
  */
 export function currentStreak(rows: readonly CheckInRow[], today: DayKey): number {
-  const days = rows
-    .filter((row) => row.punchInDate !== null && row.punchInDate <= today && isDayComplete(row))
-    .map((row) => row.punchInDate!)
-    .sort((a, b) => b - a);
+  const days = completeDaysUpTo(rows, today).reverse();
   if (days.length === 0 || daysBetween(days[0]!, today) > 1) return 0;
   let count = 1;
   // A second complete row of the same day ends the run, like any other step that is not one day back.
   while (count < days.length && daysBetween(days[count]!, days[count - 1]!) === 1) count++;
   return count;
+}
+
+/**
+ * The days of the complete rows up to today, ascending; rows after today and rows without a day key take
+ * no part. A day with two complete rows appears twice.
+ */
+export function completeDaysUpTo(rows: readonly CheckInRow[], today: DayKey): DayKey[] {
+  return rows
+    .filter((row) => row.punchInDate !== null && row.punchInDate <= today && isDayComplete(row))
+    .map((row) => row.punchInDate!)
+    .sort((a, b) => a - b);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type CheckInRow, checkInStep, firstRowOfDay, isDayComplete } from '@/app/utils/checkInRules';
+import { type CheckInRow, checkInStep, firstRowOfDay, firstRowsOfDays, isDayComplete } from '@/app/utils/checkInRules';
 
 // Day keys only: nothing here depends on the time zone.
 function row(numberOfCompleted: number, completionPerDay: number, punchInDate = 20240307): CheckInRow {
@@ -67,5 +67,24 @@ describe('checkInStep', () => {
       current = row(step.numberOfCompleted, current?.completionPerDay ?? 3);
     }
     expect(taps).toEqual(['1', '2', '3 complete', '0', '1', '2']);
+  });
+});
+
+describe('firstRowsOfDays', () => {
+  const a = row(1, 1, 20240306);
+  const b = row(0, 1);
+  const c = row(1, 1);
+  const d = row(2, 2, 20240305);
+  const keyless: CheckInRow = { punchInDate: null, numberOfCompleted: 1, completionPerDay: 1 };
+
+  it.each([
+    ['one row per day, kept in order', [d, a, c], [d, a, c]],
+    ['a later row of a day is dropped', [a, b, c, d], [a, b, d]],
+    ['the first row wins even when a later one is complete', [b, c], [b]],
+    ['rows without a day key are left out', [keyless, a, keyless], [a]],
+    ['no rows', [], []],
+  ])('%s', (_label, rows, expected) => {
+    expect(firstRowsOfDays(rows)).toEqual(expected);
+    firstRowsOfDays(rows).forEach((kept, i) => expect(kept).toBe(expected[i]));
   });
 });

@@ -30,6 +30,11 @@ export class AppNavigation {
     return true;
   }
 
+  /** One step back in the navigation stack (nothing before the router is installed). */
+  static back(): void {
+    appRouter?.back();
+  }
+
   /** The argument of the route pushed last. */
   static get arguments(): unknown {
     return currentArguments;

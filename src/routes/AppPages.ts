@@ -16,6 +16,7 @@ export const AppRoutes = {
   home: '/home',
   guide: '/guide',
   settingReminder: '/setting-reminder',
+  habitDetail: '/habit-detail',
 } as const;
 
 /**
@@ -39,6 +40,13 @@ export class AppPages {
         // Only the home screen is in the first screen's code; this page's comes when it is first opened,
         // with its binding (the page passes it to `useRouteBinding`).
         component: () => import('@/app/modules/settingReminder/SettingReminderView.vue'),
+      },
+      {
+        path: AppRoutes.habitDetail,
+        name: AppRoutes.habitDetail,
+        // Its own chunk with its binding, fetched at the first opening of a habit's page.
+        component: () => import('@/app/modules/habitDetail/detail/HabitDetailView.vue'),
+        meta: { transition: FADE_350, fullscreenDialog: true, popGesture: false },
       },
     ];
     return AppPages.table;

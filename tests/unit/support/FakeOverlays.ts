@@ -13,6 +13,7 @@ export type ShownOverlay =
   | { kind: 'actionSheet'; title: string; options: Parameters<ScreenOverlays['actionSheet']>[3] }
   | { kind: 'timedToast'; text: string; seconds: number }
   | { kind: 'errorToast'; text: string }
+  | { kind: 'successToast'; text: string }
   | { kind: 'dialog'; content: string; title: string | undefined }
   | { kind: 'message'; content: string; title: string | undefined }
   | { kind: 'sheet'; options: SingSheetOptions | undefined }
@@ -70,6 +71,10 @@ export class FakeOverlays implements ScreenOverlays {
 
   errorToast(text: string): void {
     this.shown.push({ kind: 'errorToast', text });
+  }
+
+  successToast(text: string): void {
+    this.shown.push({ kind: 'successToast', text });
   }
 
   async dialog(content: string, onConfirm: (close: CloseOverlay) => void | Promise<void>, options: DialogOptions = {}): Promise<void> {

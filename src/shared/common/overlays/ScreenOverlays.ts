@@ -58,6 +58,8 @@ export interface ScreenOverlays {
   timedToast(text: string, seconds: number): void;
   /** The error toast. */
   errorToast(text: string): void;
+  /** The success toast. */
+  successToast(text: string): void;
   /**
    * The confirm dialog whose confirm button runs `onConfirm` and nothing else: the callback closes the
    * dialog with `close` when it is done (see `DialogUtil.showDialog`). Resolves once the dialog has closed.
@@ -103,6 +105,9 @@ export const appOverlays: ScreenOverlays = {
   },
   errorToast(text) {
     CustomToast.errorToast(text);
+  },
+  successToast(text) {
+    CustomToast.successToast(text);
   },
   dialog(content, onConfirm, options) {
     return withOverlayViews(({ DialogUtil }) => DialogUtil.showDialog(content, onConfirm, options));

@@ -1,0 +1,113 @@
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
+import { queryStoredFiles } from '../app/storedFiles';
+import { openHomeScreen, useAppSession } from '../support/appSession';
+import { SCREENSHOTS } from '../support/screenshots';
+
+const session = useAppSession();
+
+const dayKey = (day: Date) => day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate();
+const DETAIL = '.habit-detail-page';
+
+/** The Tuesday before today (a week ago when today is a Tuesday), at local midnight. */
+function lastTuesday(today: Date): Date {
+  const back = (today.getDay() - 2 + 7) % 7 || 7;
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+}
+
+/** The Monday of the ISO week of `day`. */
+function mondayOf(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - ((day.getDay() + 6) % 7));
+}
+
+/** The number a card's figure row shows under `label`. */
+async function figure(card: Locator, label: string): Promise<number> {
+  const text = await card.innerText();
+  const match = new RegExp(`${label}\\s*(\\d+)`).exec(text);
+  if (!match) throw new Error(`No figure "${label}" in: ${text}`);
+  return Number(match[1]);
+}
+
+async function openDetail(page: Page): Promise<Locator> {
+  await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-1"]`).click({ position: { x: 150, y: 30 } });
+  const detail = page.locator(DETAIL);
+  await detail.getByText('Milestone', { exact: true }).waitFor();
+  return detail;
+}
+
+/** Scrolls the page's list up, as a user does to bring back the floating bar (it slides away on the way down). */
+async function barBack(page: Page): Promise<void> {
+  await page.mouse.move(215, 400);
+  await page.mouse.wheel(0, -3000);
+  await page.waitForTimeout(400);
+}
+
+async function stored<T>(sql: string): Promise<T[]> {
+  return queryStoredFiles(await session.app.storedFiles(), sql) as T[];
+}
+
+describe('the habit detail screen', () => {
+  it('makes up a check-in from the month calendar, keeps the cards as arranged, and archives the habit', async () => {
+    const today = new Date();
+    const tuesday = lastTuesday(today);
+    const page = await openHomeScreen(session.app, '[data-testid="habit-card-1"]', [{ title: 'Read', startDay: new Date(2024, 0, 1) }]);
+    let detail = await openDetail(page);
+
+    // Make up last Tuesday on the month calendar (the month before when it lies there).
+    const month = detail.getByLabel('Monthly Statistics & Make-up', { exact: true });
+    const week = detail.getByLabel('Weekly Statistics', { exact: true });
+    expect(await figure(month, 'Check-ins')).toBe(0);
+    if (tuesday.getMonth() !== today.getMonth()) await month.getByRole('button', { name: 'Previous month' }).click();
+    if (mondayOf(tuesday) < mondayOf(today)) await week.getByRole('button', { name: 'Previous week' }).click();
+    await month.locator('button', { hasText: new RegExp(`^${tuesday.getDate()}$`) }).first().click();
+    await expect.poll(() => figure(month, 'Check-ins')).toBe(1);
+    await expect.poll(() => figure(week, 'Check-ins')).toBe(1);
+    await page.screenshot({ path: join(SCREENSHOTS, 'habit-detail-light.png') });
+
+    // Hide the period card and move the week card to the top, then find both kept after a restart.
+    await barBack(page);
+    await detail.getByRole('button', { name: 'Custom Sorting' }).click();
+    const sheet = page.locator('.card-sort-sheet');
+    await sheet.locator('.sort-row[data-card-id="3"] .show-box').click();
+    const handle = sheet.locator('.sort-row[data-card-id="4"] .handle-button');
+    await handle.focus();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => sheet.locator('.sort-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-card-id')))).toEqual(
+      ['4', '2', '3', '5', '6', '7', '8', '9'],
+    );
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForLoadState();
+    await page.reload();
+    await splashRemoval(page);
+    detail = await openDetail(page);
+    await expect.poll(() => detail.getByText('Duration', { exact: true }).count()).toBe(0);
+    const top = async (locator: Locator) => (await locator.boundingBox())!.y;
+    expect(await top(detail.getByLabel('Weekly Statistics', { exact: true }))).toBeLessThan(await top(detail.getByText('Milestone', { exact: true })));
+
+    // Archive: the habit leaves the home screen and is stored as archived.
+    await barBack(page);
+    await detail.getByRole('button', { name: 'Archive' }).click();
+    await page.locator('ion-alert button, .dialog button, [role="dialog"] button').filter({ hasNotText: /cancel/i }).last().click();
+    await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-1"]`).waitFor({ state: 'detached' });
+    await page.close();
+    expect(await stored(`SELECT archived FROM habits_table WHERE id = 1`)).toEqual([{ archived: 1 }]);
+    expect(await stored(`SELECT punch_in_date AS day, number_of_completed AS count FROM habit_checks_table WHERE habit_id = 1`)).toEqual([
+      { day: dayKey(tuesday), count: 1 },
+    ]);
+  });
+
+  it('draws its cards in the dark theme', async () => {
+    await session.app.close();
+    session.app = await session.harness.newContext({ colorScheme: 'dark' });
+    const page = await openHomeScreen(session.app, '[data-testid="habit-card-1"]', [
+      { title: 'Read', startDay: new Date(2024, 0, 1), checks: [{ day: lastTuesday(new Date()), count: 1 }] },
+    ]);
+    const detail = await openDetail(page);
+    expect(await figure(detail.getByLabel('Annual Statistics', { exact: true }), 'Check-ins')).toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: join(SCREENSHOTS, 'habit-detail-dark.png') });
+  });
+});

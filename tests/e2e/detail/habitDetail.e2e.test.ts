@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import { queryStoredFiles } from '../app/storedFiles';
 import { openHomeScreen, useAppSession } from '../support/appSession';
+import { tapAboveSheet, topSheet, turnNumberWheelTo } from '../support/sheets';
 import { SCREENSHOTS } from '../support/screenshots';
 
 const session = useAppSession();
@@ -109,5 +110,35 @@ describe('the habit detail screen', () => {
     const detail = await openDetail(page);
     expect(await figure(detail.getByLabel('Annual Statistics', { exact: true }), 'Check-ins')).toBeGreaterThanOrEqual(0);
     await page.screenshot({ path: join(SCREENSHOTS, 'habit-detail-dark.png') });
+  });
+
+  it('edits the completions per day from its floating bar: the top chip says it and the habit and its check-ins store it', async () => {
+    const tuesday = lastTuesday(new Date());
+    const page = await openHomeScreen(session.app, '[data-testid="habit-card-1"]', [
+      { title: 'Read', completionPerDay: 3, startDay: new Date(2024, 0, 1), checks: [{ day: tuesday, count: 3 }] },
+    ]);
+    const detail = await openDetail(page);
+    const perDay = detail.locator('[data-chip="perDay"]');
+    expect((await perDay.textContent())?.trim()).toBe('Daily check-in: 3 times');
+
+    await barBack(page);
+    await detail.getByRole('button', { name: 'Edit' }).click();
+    const editor = page.locator('[data-testid="add-habit"]');
+    await editor.waitFor();
+    // A stored habit's completions rewrite its check-ins, so the row asks first.
+    await editor.locator('[data-testid="completions-per-day-row"] .custom-list-tile').click();
+    await page.locator('ion-alert button.app-dialog-confirm').click();
+    await turnNumberWheelTo(topSheet(page).locator('[data-testid="completions-per-day-sheet"] [role="spinbutton"]'), 2);
+    await tapAboveSheet(page);
+    await expect.poll(() => editor.locator('[data-testid="completions-per-day-row"] .additional-info').textContent()).toBe('2');
+    await topSheet(page).locator('.sheet-bar-end button').click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await expect.poll(async () => (await perDay.textContent())?.trim()).toBe('Daily check-in: 2 times');
+
+    await page.close();
+    expect(await stored(`SELECT completion_per_day AS perDay FROM habits_table WHERE id = 1`)).toEqual([{ perDay: 2 }]);
+    expect(
+      await stored(`SELECT punch_in_date AS day, completion_per_day AS perDay, number_of_completed AS count FROM habit_checks_table WHERE habit_id = 1`),
+    ).toEqual([{ day: dayKey(tuesday), perDay: 2, count: 2 }]);
   });
 });

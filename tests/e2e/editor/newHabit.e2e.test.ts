@@ -1,34 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import { homeHooks as hooks, openHomeScreen, useAppSession } from '../support/appSession';
+import { tapAboveSheet, topSheet, turnNumberWheelTo } from '../support/sheets';
 
 const session = useAppSession({
   prepare: (app, harness) => app.context.grantPermissions(['notifications'], { origin: harness.origin }),
 });
-
-/** The sheet on top: Ionic keeps every open modal in the document, the newest last. */
-const topSheet = (page: Page): Locator => page.locator('ion-modal').last();
-
-/** Closes the top sheet as a user does, with a tap on the dimmed page above it. */
-async function tapAboveSheet(page: Page): Promise<void> {
-  const count = await page.locator('ion-modal').count();
-  await page.mouse.click(215, 20);
-  await expect.poll(() => page.locator('ion-modal').count()).toBe(count - 1);
-}
-
-/** Turns a number wheel until the given number is at its centre (the sheet may still be rising at first). */
-async function turnWheelTo(wheel: Locator, value: number): Promise<void> {
-  const turn = () =>
-    wheel.evaluate((element, target) => {
-      const min = Number(element.getAttribute('aria-valuemin'));
-      const item = element.querySelector('.item') as HTMLElement;
-      element.scrollTop = (target - min) * item.offsetHeight;
-      element.dispatchEvent(new Event('scroll'));
-      return element.getAttribute('aria-valuenow');
-    }, value);
-  await expect.poll(turn).toBe(String(value));
-}
 
 /** A finger lands at (x, y) and moves by (dx, dy) at a finger's pace, one move a frame, then lifts. */
 async function fingerDrag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
@@ -89,7 +67,7 @@ describe('a new habit from the add button', () => {
 
     // Three completions a day.
     await editor.locator('[data-testid="completions-per-day-row"] .custom-list-tile').click();
-    await turnWheelTo(topSheet(page).locator('[data-testid="completions-per-day-sheet"] [role="spinbutton"]'), 3);
+    await turnNumberWheelTo(topSheet(page).locator('[data-testid="completions-per-day-sheet"] [role="spinbutton"]'), 3);
     await tapAboveSheet(page);
     await expect.poll(() => editor.locator('[data-testid="completions-per-day-row"] .additional-info').textContent()).toBe('3');
 

@@ -12,7 +12,7 @@ export interface Statistic {
  */
 export function periodFigures(
   tr: (key: string) => string,
-  statistics: PeriodStatistics,
+  statistics: Pick<PeriodStatistics, 'completedDays' | 'checkInCount' | 'completionRate'>,
   rateKey: string,
   noteCount: number | null,
 ): Statistic[] {

@@ -32,7 +32,7 @@ function mountCard(props: { isShowNotes?: boolean; isShowToggleButton?: boolean;
 }
 
 const figures = (view: ReturnType<typeof mountCard>) =>
-  view.findAll('.figure').map((figure) => [figure.get('dt').text(), figure.get('dd').text()]);
+  view.findAll('.statistic-view .item').map((item) => [item.get('dt').text(), item.get('dd').text()]);
 const ymd = (date: unknown) => (date instanceof Date ? [date.getFullYear(), date.getMonth() + 1, date.getDate()] : date);
 
 describe('HabitHeatmapView', () => {

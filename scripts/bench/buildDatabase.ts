@@ -5,7 +5,7 @@ import { idxHabitChecksDayState, idxHabitChecksHabitDay } from '@/app/db/tables/
 import { TimeUitls } from '@/shared/util/TimeUitls';
 
 const ROWS_PER_INSERT = 500;
-/** How many years of check-ins each habit has, ending today. */
+/** How many years of check-ins each habit has, ending today, unless asked otherwise. */
 const YEARS = 3;
 
 const s = (date: Date) => Math.trunc(date.getTime() / 1000);
@@ -18,6 +18,8 @@ export interface BenchDatabaseOptions {
   completionsPerDay?: number;
   /** Whether every tenth habit is archived (the default) or all are active. */
   withArchived?: boolean;
+  /** How many years of check-ins each habit has, ending today; three when not given. */
+  years?: number;
 }
 
 export interface BenchDatabase {
@@ -34,11 +36,11 @@ export const dayAt = (day: Date, offset: number, hours = 0, minutes = 0) =>
 
 /**
  * The bench's database as file bytes: the app's own schema (created by AppDatabase), then the habits
- * (every tenth archived, unless asked otherwise) and a check-in row per habit and day over the last three years up to today,
- * written straight on the engine, in multi-row INSERTs. Today's count is at least 1 for every habit.
+ * (every tenth archived, unless asked otherwise) and a check-in row per habit and day over the last three years
+ * (or `years`) up to today, written straight on the engine, in multi-row INSERTs. Today's count is at least 1 for every habit.
  */
 export async function buildBenchDatabase(options: BenchDatabaseOptions): Promise<BenchDatabase> {
-  const firstDay = new Date(options.today.getFullYear() - YEARS, options.today.getMonth(), options.today.getDate() + 1);
+  const firstDay = new Date(options.today.getFullYear() - (options.years ?? YEARS), options.today.getMonth(), options.today.getDate() + 1);
   const lastDay = dayAt(options.today, 0);
   let days = 0;
   while (dayAt(firstDay, days) <= lastDay) days++;

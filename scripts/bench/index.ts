@@ -36,3 +36,9 @@ try {
 } catch (error) {
   console.error('The home-screen tap bench could not run:', error);
 }
+try {
+  const detail = (await tsImport('./detail.ts', { parentURL: import.meta.url, tsconfig })) as { runDetailBench(): Promise<void> };
+  await detail.runDetailBench();
+} catch (error) {
+  console.error('The detail-screen bench could not run:', error);
+}

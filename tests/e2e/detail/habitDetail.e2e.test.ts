@@ -5,6 +5,7 @@ import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import { queryStoredFiles } from '../app/storedFiles';
 import { openHomeScreen, useAppSession } from '../support/appSession';
 import { tapAboveSheet, topSheet, turnNumberWheelTo } from '../support/sheets';
+import { scanAccessibility } from '../support/axe';
 import { SCREENSHOTS } from '../support/screenshots';
 
 const session = useAppSession();
@@ -140,5 +141,39 @@ describe('the habit detail screen', () => {
     expect(
       await stored(`SELECT punch_in_date AS day, completion_per_day AS perDay, number_of_completed AS count FROM habit_checks_table WHERE habit_id = 1`),
     ).toEqual([{ day: dayKey(tuesday), perDay: 2, count: 2 }]);
+  });
+});
+
+/**
+ * The texts whose contrast falls short of WCAG AA with the colours the design gives them, as measured: the
+ * figure labels of the week, month and year cards (label grey on the card) and, in the light theme, the run
+ * lengths of the milestone card in the habit's colour. Each stays accepted; any other finding fails.
+ */
+const SHORT_CONTRAST = {
+  light: ['#5db761 on #fafafa 2.39', '#929292 on #fafafa 2.98'],
+  dark: ['#818181 on #333333 3.24'],
+} as const;
+
+describe('the habit detail screen, scanned', () => {
+  it.each(['light', 'dark'] as const)('has no serious finding in the %s theme at any height of its list', async (scheme) => {
+    await session.app.close();
+    session.app = await session.harness.newContext({ colorScheme: scheme });
+    const page = await openHomeScreen(session.app, '[data-testid="habit-card-1"]', [
+      { title: 'Read', startDay: new Date(2024, 0, 1), checks: [{ day: lastTuesday(new Date()), count: 1 }] },
+    ]);
+    await openDetail(page);
+    const rules = new Set<string>();
+    const contrast = new Set<string>();
+    // The colour check sees only what is on the screen: scan at each height of the list.
+    for (let step = 0; step < 8; step++) {
+      const scan = await scanAccessibility(page);
+      for (const finding of scan.violations) rules.add(`${finding.rule} ${finding.targets.join(' ')}`);
+      for (const finding of scan.contrast) contrast.add(`${finding.foreground} on ${finding.background} ${finding.ratio}`);
+      await page.mouse.move(215, 500);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(400);
+    }
+    expect([...rules]).toEqual([]);
+    expect([...contrast].sort()).toEqual([...SHORT_CONTRAST[scheme]]);
   });
 });

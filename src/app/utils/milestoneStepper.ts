@@ -92,3 +92,52 @@ export function stepLine(index: number, currentMarker: number): StepLine {
   const active = currentMarker - 1;
   return index < active ? 'solid' : index === active ? 'dashed' : 'dashedGrey';
 }
+
+/** The width of a step (its icon's round area) in design units; a title wider than it overhangs both sides. */
+export const STEP_WIDTH = 14;
+/** The inner space of the stepper's scrolling area, in design units. */
+export const STEPPER_PADDING = 10;
+
+/** The distance from one step's start to the next: the step and the line leaving it. */
+export function stepPitch(stepSpacing: number): number {
+  return STEP_WIDTH + stepSpacing;
+}
+
+/** The width of the row of `count` steps: every step, and a line between each two. */
+export function stepRowWidth(count: number, stepSpacing: number): number {
+  return count === 0 ? 0 : count * STEP_WIDTH + (count - 1) * stepSpacing;
+}
+
+/**
+ * The scroll position (design units) that brings the active step (the current marker's, counted from 1) to the
+ * start of the scrolling area, its inner space scrolled away; 0 without an active step.
+ */
+export function activeStepScroll(currentMarker: number, stepSpacing: number): number {
+  return currentMarker < 1 ? 0 : STEPPER_PADDING + (currentMarker - 1) * stepPitch(stepSpacing);
+}
+
+/** The steps drawn, as indices counted from 0: from `start` up to but not including `end`. */
+export interface StepRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The steps of a row of `count` that lie in the area scrolled to `scroll`, `viewport` wide, or within `margin`
+ * of it (all in design units). A step owns the line that leaves it. The scroll position is taken within the
+ * scroll range first, as the browser keeps it.
+ */
+export function visibleStepRange(count: number, stepSpacing: number, scroll: number, viewport: number, margin: number): StepRange {
+  if (count === 0) return { start: 0, end: 0 };
+  const pitch = stepPitch(stepSpacing);
+  const maxScroll = Math.max(0, stepRowWidth(count, stepSpacing) + 2 * STEPPER_PADDING - viewport);
+  const left = Math.min(Math.max(scroll, 0), maxScroll);
+  const start = Math.floor((left - margin - STEPPER_PADDING) / pitch);
+  const end = Math.ceil((left + viewport + margin - STEPPER_PADDING) / pitch);
+  return { start: Math.min(Math.max(start, 0), count), end: Math.min(Math.max(end, 0), count) };
+}
+
+/** The first reward threshold the current run has not reached yet; null once it passed them all. */
+export function nextMilestone(currentStreak: number): number | null {
+  return MILESTONE_THRESHOLDS.find((threshold) => threshold > currentStreak) ?? null;
+}

@@ -44,10 +44,14 @@ export class LoggerUtil {
     return lines.map((line) => `${prefix} ${line}`).join('\n');
   }
 
+  /** Whether entries are written at all (only in a development build): a costly message need not be built otherwise. */
+  static writes(): boolean {
+    return platform().isDevelopmentBuild;
+  }
+
   private static write(level: LogLevel, message: unknown): void {
-    const services = platform();
-    if (!services.isDevelopmentBuild) return;
-    services.logger.write(level, LoggerUtil.frame(level, message));
+    if (!LoggerUtil.writes()) return;
+    platform().logger.write(level, LoggerUtil.frame(level, message));
   }
 }
 

@@ -177,3 +177,24 @@ describe('the habit detail screen, scanned', () => {
     expect([...contrast].sort()).toEqual([...SHORT_CONTRAST[scheme]]);
   });
 });
+
+describe('the re-sort sheet of the detail screen, scanned', () => {
+  it.each(['light', 'dark'] as const)('has no serious finding in the %s theme', async (scheme) => {
+    await session.app.close();
+    session.app = await session.harness.newContext({ colorScheme: scheme });
+    const page = await openHomeScreen(session.app, '[data-testid="habit-card-1"]', [{ title: 'Read', startDay: new Date(2024, 0, 1) }]);
+    const detail = await openDetail(page);
+    await barBack(page);
+    await detail.getByRole('button', { name: 'Custom Sorting' }).click();
+    const sheet = page.locator('.card-sort-sheet');
+    await sheet.locator('.sort-row').nth(7).waitFor();
+    await page.waitForTimeout(600);
+    // The sheet lies over the screen: scan the whole page, the screen below it being out of the way.
+    const scan = await scanAccessibility(page);
+    expect(scan.violations.map((finding) => `${finding.rule} ${finding.targets.join(' ')}`)).toEqual([]);
+    expect(scan.contrast.map((finding) => `${finding.text}: ${finding.foreground} on ${finding.background} ${finding.ratio}`)).toEqual([]);
+    // Each switch and each handle is named in the user's language.
+    await expect.poll(() => sheet.getByRole('checkbox', { name: 'Duration', exact: true }).count()).toBe(1);
+    await expect.poll(() => sheet.getByRole('button', { name: 'Move “Duration”', exact: true }).count()).toBe(1);
+  });
+});

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  activeStepScroll,
+  nextMilestone,
+  visibleStepRange,
   type StepKind,
   type StepLine,
   milestoneStepper,
@@ -85,5 +88,47 @@ describe('stepLine', () => {
     [3, ['solid', 'solid', 'dashed', 'dashedGrey']],
   ])('with the current marker at %i', (marker, lines) => {
     expect(lines.map((_, index) => stepLine(index, marker))).toEqual(lines);
+  });
+});
+
+describe('visibleStepRange', () => {
+  // Steps are 14 wide after an inner space of 10; a viewport of 100 with a margin of 30 unless said otherwise.
+  it.each<[string, count: number, spacing: number, scroll: number, viewport: number, margin: number, start: number, end: number]>([
+    ['0 steps', 0, 0, 0, 100, 30, 0, 0],
+    ['a run shorter than the area: every step', 8, 25, 0, 400, 30, 0, 8],
+    ['the start of a long row', 1832, 0, 0, 100, 30, 0, 9],
+    ['the middle: the margin on both sides', 1832, 0, 1400, 100, 30, 97, 109],
+    ['the middle with lines between the steps', 1832, 0.5, 1450, 100, 30, 97, 109],
+    ['the end of the row', 1832, 0, 25658, 100, 30, 1823, 1832],
+    ['scrolled past the end, as a glide target can be: held at the end', 1832, 0, 99999, 100, 30, 1823, 1832],
+    ['scrolled before the start', 1832, 0, -50, 100, 0, 0, 7],
+    ['no margin, a step cut at both edges', 1832, 0, 17, 100, 0, 0, 8],
+  ])('%s', (_label, count, spacing, scroll, viewport, margin, start, end) => {
+    expect(visibleStepRange(count, spacing, scroll, viewport, margin)).toEqual({ start, end });
+  });
+});
+
+describe('activeStepScroll', () => {
+  it.each<[marker: number, spacing: number, scroll: number]>([
+    [0, 25, 0],
+    [1, 25, 10],
+    [3, 25, 88],
+    [1829, 0, 25602],
+    [60, 0.5, 865.5],
+  ])('brings step %i (lines of %s) to the start at %s', (marker, spacing, scroll) => {
+    expect(activeStepScroll(marker, spacing)).toBe(scroll);
+  });
+});
+
+describe('nextMilestone', () => {
+  it.each<[current: number, next: number | null]>([
+    [0, 10],
+    [9, 10],
+    [10, 25],
+    [49, 50],
+    [50, null],
+    [1829, null],
+  ])('after a run of %i: %s', (current, next) => {
+    expect(nextMilestone(current)).toBe(next);
   });
 });

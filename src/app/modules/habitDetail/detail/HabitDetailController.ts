@@ -160,7 +160,8 @@ export class HabitDetailController extends Controller {
     const habit = this.habit();
     const checkList = habitCheckList(rows, habit);
     this.checkList.value = checkList;
-    LoggerUtil.logUtil(`habitChecks已更新 ${rowsText(checkList)}`);
+    // Five years of rows make a long text: it is built only where the log is written.
+    if (LoggerUtil.writes()) LoggerUtil.logUtil(`habitChecks已更新 ${rowsText(checkList)}`);
     const item = this.habitItemController;
     this.habitDetailCalendarController?.initData(item, habit, checkList);
     this.habitDetailHeatmapController?.initData(item, habit, checkList);

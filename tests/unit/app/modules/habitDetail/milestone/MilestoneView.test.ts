@@ -7,7 +7,8 @@ import MilestoneView from '@/app/modules/habitDetail/milestone/MilestoneView.vue
 import { FakeClock } from '@/platform/clock/FakeClock';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { sampleHabit } from '../../../../db/orm/support/rows';
-import { completeDays } from './checkRows';
+import { addDaysToKey } from '@/app/utils/dayKey';
+import { checkRow, completeDays } from './checkRows';
 
 beforeEach(() => {
   LocalizationService.currentLocale.value = { languageCode: 'en' };
@@ -63,5 +64,18 @@ describe('the milestone card', () => {
     expect(view.get('[data-step="12"]').attributes('data-kind')).toBe('best');
     expect(view.find('[data-step="12"] .beating-dot').exists()).toBe(true);
     expect(view.findAll('[data-step]')).toHaveLength(15);
+  });
+
+  it.each<[string, days: number, label: string, setSize: number, drawn: number[]]>([
+    // 400 steps and 3 ahead, 14 apart: the area (430 at first) and 200 beyond it hold the first 45.
+    ['a long run draws only the steps near the visible area', 400, 'Current streak 400 days, every milestone reached', 403, [1, 45]],
+    ['a short run draws every step', 5, 'Current streak 5 days, next milestone 10 days', 8, [1, 8]],
+  ])('%s, and its list says the run and the next milestone', (_label, days, label, setSize, [first, last]) => {
+    const rows = Array.from({ length: days }, (_, i) => checkRow(addDaysToKey(20240306, -i)));
+    const view = mountMilestones(rows);
+    expect(view.get('ol').attributes('aria-label')).toBe(label);
+    const items = view.findAll('li');
+    expect(items.map((item) => Number(item.attributes('aria-posinset')))).toEqual(Array.from({ length: last! - first! + 1 }, (_, i) => first! + i));
+    expect(new Set(items.map((item) => item.attributes('aria-setsize')))).toEqual(new Set([String(setSize)]));
   });
 });

@@ -17,6 +17,7 @@ export const AppRoutes = {
   guide: '/guide',
   settingReminder: '/setting-reminder',
   habitDetail: '/habit-detail',
+  notesPage: '/NotesPageView',
 } as const;
 
 /**
@@ -46,6 +47,13 @@ export class AppPages {
         name: AppRoutes.habitDetail,
         // Its own chunk with its binding, fetched at the first opening of a habit's page.
         component: () => import('@/app/modules/habitDetail/detail/HabitDetailView.vue'),
+        meta: { transition: FADE_350, fullscreenDialog: true, popGesture: false },
+      },
+      {
+        path: AppRoutes.notesPage,
+        name: AppRoutes.notesPage,
+        // No binding: the page reads the notes' controller of the habit's page below it.
+        component: () => import('@/app/modules/habitDetail/notes/NotesPageView.vue'),
         meta: { transition: FADE_350, fullscreenDialog: true, popGesture: false },
       },
     ];

@@ -6,12 +6,12 @@ import { queryStoredFiles } from '../app/storedFiles';
 import { openHomeScreen, useAppSession } from '../support/appSession';
 import { tapAboveSheet, topSheet, turnNumberWheelTo } from '../support/sheets';
 import { scanAccessibility } from '../support/axe';
+import { figure, openDetail } from '../support/detailScreen';
 import { SCREENSHOTS } from '../support/screenshots';
 
 const session = useAppSession();
 
 const dayKey = (day: Date) => day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate();
-const DETAIL = '.habit-detail-page';
 
 /** The Tuesday before today (a week ago when today is a Tuesday), at local midnight. */
 function lastTuesday(today: Date): Date {
@@ -22,21 +22,6 @@ function lastTuesday(today: Date): Date {
 /** The Monday of the ISO week of `day`. */
 function mondayOf(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() - ((day.getDay() + 6) % 7));
-}
-
-/** The number a card's figure row shows under `label`. */
-async function figure(card: Locator, label: string): Promise<number> {
-  const text = await card.innerText();
-  const match = new RegExp(`${label}\\s*(\\d+)`).exec(text);
-  if (!match) throw new Error(`No figure "${label}" in: ${text}`);
-  return Number(match[1]);
-}
-
-async function openDetail(page: Page): Promise<Locator> {
-  await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-1"]`).click({ position: { x: 150, y: 30 } });
-  const detail = page.locator(DETAIL);
-  await detail.getByText('Milestone', { exact: true }).waitFor();
-  return detail;
 }
 
 /** Scrolls the page's list up, as a user does to bring back the floating bar (it slides away on the way down). */

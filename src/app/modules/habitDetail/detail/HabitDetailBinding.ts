@@ -5,6 +5,7 @@ import { HabitDetailLineChartController } from '../charts/HabitDetailLineChartCo
 import { HabitDetailScatterPlotController } from '../charts/HabitDetailScatterPlotController';
 import { HabitDetailHeatmapController } from '../heatmap/HabitDetailHeatmapController';
 import { MilestoneController } from '../milestone/MilestoneController';
+import { NotesViewController } from '../notes/NotesViewController';
 import { OverViewController } from '../period/OverViewController';
 import { HabitDetailTopController } from '../top/HabitDetailTopController';
 import { HabitDetailWeekController } from '../week/HabitDetailWeekController';
@@ -56,6 +57,8 @@ function findCardControllers(): Partial<DetailCardControllers> {
 export class HabitDetailBinding implements RouteBinding {
   dependencies(): void {
     registry.lazyPut(HabitDetailController, () => new HabitDetailController(findCardControllers()));
+    // Built at the first look-up by the notes card, the top block or the notes page, after the page's controller.
+    registry.lazyPut(NotesViewController, () => new NotesViewController());
     registry.lazyPut(HabitDetailActionController, () => new HabitDetailActionController());
     for (const { type, create } of detailCardRegistrations) registry.lazyPut(type, create);
   }

@@ -18,6 +18,7 @@ export const AppRoutes = {
   settingReminder: '/setting-reminder',
   habitDetail: '/habit-detail',
   notesPage: '/NotesPageView',
+  share: '/share',
 } as const;
 
 /**
@@ -54,6 +55,13 @@ export class AppPages {
         name: AppRoutes.notesPage,
         // No binding: the page reads the notes' controller of the habit's page below it.
         component: () => import('@/app/modules/habitDetail/notes/NotesPageView.vue'),
+        meta: { transition: FADE_350, fullscreenDialog: true, popGesture: false },
+      },
+      {
+        path: AppRoutes.share,
+        name: AppRoutes.share,
+        // Opened over a habit's page only; its chunk brings the binding, like the habit page's.
+        component: () => import('@/app/modules/share/ShareView.vue'),
         meta: { transition: FADE_350, fullscreenDialog: true, popGesture: false },
       },
     ];

@@ -130,9 +130,12 @@ export class AppHarness {
    * app has told the user once already that the browser may clear its storage (headless Chromium never
    * keeps a site's storage), unless `persistenceNoticeSeen` is false.
    */
-  async newContext(options: { colorScheme?: 'light' | 'dark'; persistenceNoticeSeen?: boolean } = {}): Promise<AppContext> {
+  async newContext(
+    options: { colorScheme?: 'light' | 'dark'; persistenceNoticeSeen?: boolean; deviceScaleFactor?: number } = {},
+  ): Promise<AppContext> {
     const context = await this.browser.newContext({
       viewport: { width: 430, height: 932 },
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
       hasTouch: true,
       isMobile: true,
       timezoneId: 'Europe/Berlin',

@@ -35,7 +35,7 @@ const habit = new Habit({
 });
 // The option pages read only the detail screen's habit.
 const detail = { currentHabit: shallowRef(habit) } as unknown as HabitDetailController;
-const controller = registry.put(new ShareController(detail));
+const controller = registry.put(new ShareController({ habitDetailController: detail }));
 const hooks: SharePagesPageHooks = {
   displayId: () => controller.currentDisplayId.value,
   ratioId: () => controller.currentAspectRatio.value.id,

@@ -48,12 +48,29 @@ describe('WebShareService', () => {
     expect(await service.shareText('hello')).toBe('dismissed');
   });
 
-  it.each([
+  it.each<[string, Partial<Pick<Navigator, 'share' | 'canShare'>>]>([
     ['no share sheet', {}],
+    ['no file check', { share: async () => undefined }],
     ['files it cannot share', { share: async () => undefined, canShare: () => false }],
-  ])('fails, rather than reporting success, on a browser with %s', async (_name, nav) => {
-    const service = new WebShareService(readFile, nav);
-    await expect(service.shareFiles(['/DOCUMENTS/a.vk'])).rejects.toThrow();
+    ['a sheet that refuses the files', { share: () => Promise.reject(new DOMException('no activation', 'NotAllowedError')), canShare: () => true }],
+  ])('downloads the files instead on a browser with %s', async (_name, nav) => {
+    const downloaded: File[] = [];
+    const service = new WebShareService(readFile, nav, (file) => downloaded.push(file));
+    expect(await service.shareFiles(['/DOCUMENTS/image.png'])).toBe('shared');
+    expect(await Promise.all(downloaded.map(async (file) => [file.name, file.type, await file.text()]))).toEqual([
+      ['image.png', 'image/png', 'content of /DOCUMENTS/image.png'],
+    ]);
+  });
+
+  it('passes on other failures of the sheet without downloading', async () => {
+    const download = vi.fn();
+    const service = new WebShareService(readFile, { share: () => Promise.reject(new Error('broken')), canShare: () => true }, download);
+    await expect(service.shareFiles(['/DOCUMENTS/image.png'])).rejects.toThrow('broken');
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it('fails to share a text without a share sheet', async () => {
+    await expect(new WebShareService(readFile, {}).shareText('hello')).rejects.toThrow();
   });
 });
 

@@ -3,6 +3,9 @@ import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
 import { HabitDetailController } from '@/app/modules/habitDetail/detail/HabitDetailController';
+import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
+import { tr } from '@/shared/translations/LocalizationService';
+import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { ScreenshotController } from './ScreenshotController';
 import { SlidingPanelController } from './SlidingPanelController';
@@ -24,6 +27,13 @@ export const SHARE_IMAGE_NAME = 'image.png';
 export const CAPTURE_DELAY_MS = 20;
 /** The number of option tabs. */
 export const SHARE_TAB_COUNT = 5;
+
+export interface ShareControllerOptions {
+  /** The detail screen's controller; the registered one when absent. */
+  habitDetailController?: HabitDetailController;
+  /** Where a failed export's toast appears; the app's own overlays when absent. */
+  overlays?: ScreenOverlays;
+}
 
 /**
  * The share screen: the habit of the detail screen below it, drawn as one of nine card kinds on a
@@ -49,10 +59,12 @@ export class ShareController extends Controller {
   /** True while an export runs; a second tap on export meanwhile is ignored. */
   readonly exporting = ref(false);
   private currentHabitDisplayEver: WatchStopHandle | null = null;
+  private readonly overlays: ScreenOverlays;
 
-  constructor(habitDetailController: HabitDetailController = registry.find(HabitDetailController)) {
+  constructor(options: ShareControllerOptions = {}) {
     super();
-    this.habitDetailController = habitDetailController;
+    this.habitDetailController = options.habitDetailController ?? registry.find(HabitDetailController);
+    this.overlays = options.overlays ?? appOverlays;
   }
 
   override onInit(): void {
@@ -156,7 +168,9 @@ export class ShareController extends Controller {
 
   /**
    * Captures the card area, writes it to "image.png" in the documents directory and hands that file to the
-   * share sheet. Nothing happens without a capture; a tap while an export runs is ignored.
+   * share sheet. Nothing happens without a capture; a tap while an export runs is ignored. A failing capture,
+   * write or share is logged and told by a toast, so the tap does not look lost; closing the sheet is no
+   * failure.
    */
   async shareImg(): Promise<void> {
     if (this.exporting.value) return;
@@ -166,6 +180,9 @@ export class ShareController extends Controller {
       if (!png) return;
       const path = await platform().documents.writeFile(SHARE_IMAGE_NAME, png);
       await platform().share.shareFiles([path]);
+    } catch (error) {
+      LoggerUtil.loggerWithType(LoggerType.error, error);
+      this.overlays.errorToast(tr('导出失败!'));
     } finally {
       this.exporting.value = false;
     }

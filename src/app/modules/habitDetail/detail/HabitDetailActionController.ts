@@ -27,6 +27,8 @@ export interface HabitDetailActionControllerOptions {
   overlays?: ScreenOverlays;
   /** One step back in the navigation; the app's router when absent. */
   back?: () => void;
+  /** Opens a page by its route; the app's router when absent. */
+  push?: (path: string) => unknown;
   /** Cancels the habit's scheduled reminders and schedules them anew; the notification service's when absent. */
   rescheduleReminders?: (habit: Habit) => Promise<void>;
 }
@@ -49,19 +51,21 @@ async function rescheduleWithService(habit: Habit): Promise<void> {
   await HabitNotificationCRUD.updateHabitNotifications(habit);
 }
 
-/** The actions of a habit page's bar: leaving, editing the habit, archiving it and re-sorting the cards. */
+/** The actions of a habit page's bar: leaving, editing the habit, sharing it, archiving it and re-sorting the cards. */
 export class HabitDetailActionController extends Controller {
   readonly globalData = registry.find(GlobalData);
 
   private shownHabit: Habit | null = null;
   private readonly overlays: ScreenOverlays;
   private readonly back: () => void;
+  private readonly push: (path: string) => unknown;
   private readonly rescheduleReminders: (habit: Habit) => Promise<void>;
 
   constructor(options: HabitDetailActionControllerOptions = {}) {
     super();
     this.overlays = options.overlays ?? appOverlays;
     this.back = options.back ?? (() => AppNavigation.back());
+    this.push = options.push ?? ((path) => AppNavigation.toNamed(path));
     this.rescheduleReminders = options.rescheduleReminders ?? rescheduleWithService;
   }
 
@@ -130,6 +134,11 @@ export class HabitDetailActionController extends Controller {
     }
     this.overlays.successToast(tr('修改成功！'));
     await close();
+  }
+
+  /** Opens the share screen over this page; it reads the habit from the page's controller. */
+  async onClickSave(): Promise<void> {
+    await this.push('/share');
   }
 
   /** Asks, archives the habit, closes the dialog and leaves the page shortly after. */

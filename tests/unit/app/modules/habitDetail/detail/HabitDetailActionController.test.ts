@@ -154,6 +154,16 @@ describe('HabitDetailActionController sort', () => {
   });
 });
 
+describe('HabitDetailActionController share', () => {
+  it('opens the share screen over the page', async () => {
+    const pushed: string[] = [];
+    const opened = await openDetail({}, { action: { push: (path) => void pushed.push(path) } });
+    await settle(opened.t);
+    await opened.action.onClickSave();
+    expect(pushed).toEqual(['/share']);
+  });
+});
+
 describe('HabitDetailActionController habit', () => {
   it('refuses to be read before the first habit row', async () => {
     await openStores();

@@ -52,6 +52,7 @@ describe('HabitDetailView', () => {
     expect(wrapper.findAll('.habit-detail-actions button').map((button) => button.attributes('aria-label'))).toEqual([
       '关闭',
       '编辑',
+      '分享',
       '归档',
       '自定义排序',
     ]);

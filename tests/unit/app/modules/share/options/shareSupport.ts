@@ -8,5 +8,5 @@ import { sampleHabit } from '../../../../db/orm/support/rows';
 export function startShareController(bgColor = '#336699'): ShareController {
   // The share screen reads only the detail screen's habit.
   const detail = { currentHabit: shallowRef(sampleHabit({ id: 3, bgColor })) } as unknown as HabitDetailController;
-  return registry.put(new ShareController(detail));
+  return registry.put(new ShareController({ habitDetailController: detail }));
 }

@@ -60,10 +60,12 @@ export class AppDatabase implements QueryExecutor {
   }
 
   private async setUp(exec: QueryExecutor): Promise<void> {
-    if (this.mustExist() && (await readUserVersion(exec)) === 0) {
+    // The version is read once and handed on: every statement before the first read is a round trip to the worker.
+    const stored = await readUserVersion(exec);
+    if (stored === 0 && this.mustExist()) {
       throw new DatabaseOpenError('missing', 'The database file holds no schema, although it has held habits before.');
     }
-    await openAndMigrate(exec, this);
+    await openAndMigrate(exec, this, stored);
   }
 
   // The table descriptors are built on first use and kept; their date-time defaults are fixed then.

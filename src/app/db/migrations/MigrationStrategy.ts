@@ -5,7 +5,6 @@ import { platform } from '@/platform/Platform';
 import { isNull } from '@/app/db/orm/Expression';
 import type { MigrationNotifier } from './MigrationNotifier';
 import type { CurrentSchema } from './schemaSteps';
-import { readUserVersion } from './userVersion';
 
 export interface MigrationTarget {
   readonly schemaVersion: number;
@@ -20,10 +19,11 @@ export interface MigrationTarget {
  * Brings a freshly opened file to the current schema: creates a new one, upgrades an older one step by
  * step (each step recording the version it reached), then runs the after-open step, which runs the data
  * migration while a check-in row lacks its day key, and adds the lookup indexes a file lacks. A file
- * written by a newer app (a higher version) is left as it is, version included.
+ * written by a newer app (a higher version) is left as it is, version included. `storedVersion` is the
+ * version the file records (0 for none), as the caller has just read it.
  */
-export async function openAndMigrate(exec: QueryExecutor, target: MigrationTarget): Promise<void> {
-  const stored = await readUserVersion(exec);
+export async function openAndMigrate(exec: QueryExecutor, target: MigrationTarget, storedVersion: number): Promise<void> {
+  const stored = storedVersion;
   const versionBefore = stored === 0 ? null : stored;
   const versionNow = target.schemaVersion;
 

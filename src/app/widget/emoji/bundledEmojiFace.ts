@@ -63,23 +63,32 @@ function cssSupports(condition: string): boolean {
 }
 
 // Sequences the face draws as one picture are the recommended ones (RGI) whose code points it holds.
-// Where the engine cannot tell those (no `v` flag), only the device's own check decides.
-const RGI_EMOJI = (() => {
-  try {
-    return new RegExp('^\\p{RGI_Emoji}$', 'v');
-  } catch {
-    return null;
+// Where the engine cannot tell those (no `v` flag), only the device's own check decides. The pattern is
+// built at the first question, not when the face is registered: building it takes the engine some 15 ms,
+// and the face is registered by the first habit icon with an emoji, while the first screen is drawn,
+// whereas only the icon sheet asks what the face draws.
+let rgiEmoji: RegExp | null | undefined;
+
+function rgiEmojiPattern(): RegExp | null {
+  if (rgiEmoji === undefined) {
+    try {
+      rgiEmoji = new RegExp('^\\p{RGI_Emoji}$', 'v');
+    } catch {
+      rgiEmoji = null;
+    }
   }
-})();
+  return rgiEmoji;
+}
 
 /** What the face draws, by the code points of its files. */
 export class BundledEmojiFace implements EmojiFace {
   constructor(private readonly ranges: readonly CodePointRange[]) {}
 
   draws(emoji: string): boolean {
-    if (RGI_EMOJI === null) return false;
+    const pattern = rgiEmojiPattern();
+    if (pattern === null) return false;
     // The catalogue writes some emoji with a variation selector that the recommended form leaves out (☕️).
-    if (!RGI_EMOJI.test(emoji) && !RGI_EMOJI.test(emoji.replaceAll('\uFE0F', ''))) return false;
+    if (!pattern.test(emoji) && !pattern.test(emoji.replaceAll('\uFE0F', ''))) return false;
     for (const character of emoji) if (!inRanges(this.ranges, character.codePointAt(0)!)) return false;
     return true;
   }

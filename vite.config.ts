@@ -59,8 +59,36 @@ function pureIonicTabBar(): Plugin {
   };
 }
 
+const transitionsModule = fileURLToPath(new URL('./src/routes/transitions.ts', import.meta.url));
+
+/**
+ * Ionic's router outlet fetches its swipe-back gesture (and with it the gesture code) as soon as it is
+ * connected, which is before the first screen's cards. The first screen is the root page, with nothing to
+ * swipe back to: the fetch is made to wait until page transitions may be played (`pageTransitionsNeeded`:
+ * in idle time after the first screen, or at the first navigation).
+ */
+function laterSwipeBackGesture(): Plugin {
+  const routerOutlet = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/;
+  const gestureImport = /\(await import\(("\.\/p-[A-Za-z0-9_-]+\.js")\)\)\.createSwipeBackGesture/;
+  return {
+    name: 'vellumark-later-swipe-back-gesture',
+    apply: 'build',
+    transform: {
+      filter: { id: routerOutlet },
+      handler(code) {
+        if (!gestureImport.test(code)) return null;
+        const waiting = code.replace(
+          gestureImport,
+          (_, file: string) => `(await __pageTransitionsNeeded().then(() => import(${file}))).createSwipeBackGesture`,
+        );
+        return { code: `import { pageTransitionsNeeded as __pageTransitionsNeeded } from ${JSON.stringify(transitionsModule)};\n${waiting}`, map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), earlyDatabaseWorkerScript(), pureIonicTabBar()],
+  plugins: [vue(), earlyDatabaseWorkerScript(), pureIonicTabBar(), laterSwipeBackGesture()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

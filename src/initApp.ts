@@ -168,8 +168,9 @@ export function _initGlobal(): void {
 
 /**
  * Fills `SharedGlobalData` one step after the other. A step that fails or yields nothing leaves its
- * field as it was and the next step runs. The WebDAV account is never logged. The steps that ask the
- * server wait for `networkAfter` (the app waits for the first screen) and bring their code with them.
+ * field as it was and the next step runs. The WebDAV account is never logged. The device information
+ * (which the first screen does not show; its plugin code comes in a chunk of its own) and the steps that
+ * ask the server wait for `networkAfter` (the app waits for the first screen).
  */
 export async function _initSharedGlobal(options: { networkAfter?: () => Promise<void> } = {}): Promise<void> {
   const shared = sharedGlobalData();
@@ -179,10 +180,10 @@ export async function _initSharedGlobal(options: { networkAfter?: () => Promise<
   await step('app information', async () => {
     shared.appInfo.value = await AppInfo.initAPPInfo();
   });
+  await options.networkAfter?.();
   await step('device information', async () => {
     shared.deviceInfo.value = await DeviceInfo.initDeviceInfo();
   });
-  await options.networkAfter?.();
   await step('recommended apps', async () => {
     const { AppList } = await import('@/shared/network/AppList');
     const list = await AppList.getAppList();

@@ -1,5 +1,5 @@
 import type { AnimationBuilder, TransitionOptions } from '@ionic/vue';
-import { lazyModule } from '@/shared/common/overlays/lazyModule';
+import { idleAfterFirstScreen, lazyModule } from '@/shared/common/overlays/lazyModule';
 
 export type PageTransitionKind = 'default' | 'zoom' | 'fade';
 
@@ -14,13 +14,24 @@ export const DEFAULT_TRANSITION: PageTransition = { kind: 'default', durationMs:
 /** The animations, in a chunk of their own: fetched when the app is idle, or by the first navigation. */
 const animations = lazyModule(() => import('./pageAnimations'));
 let loaded: typeof import('./pageAnimations') | undefined;
+let navigating: () => void = () => undefined;
+const firstNavigation = new Promise<void>((resolve) => (navigating = resolve));
 
 /**
  * Resolves once the animations are there. The router outlet builds a transition's animation at once, so
  * every navigation after the opening one waits for this first (a fetched chunk answers at once).
  */
 export async function loadPageAnimations(): Promise<void> {
+  navigating();
   loaded ??= await animations.load();
+}
+
+/**
+ * Resolves when page transitions may first be played: in idle time after the first screen, or at the first
+ * navigation if that comes earlier. What only a transition needs (the swipe back) is fetched then.
+ */
+export function pageTransitionsNeeded(): Promise<void> {
+  return Promise.race([idleAfterFirstScreen(), firstNavigation]);
 }
 
 /** An animation builder for the router outlet whose transition is chosen when the navigation runs. */

@@ -1,5 +1,5 @@
 import type { Class, Registration, RegistryKey, ServiceRegistry } from '../registry/ServiceRegistry';
-import type { RouteBinding } from './RouteBinding';
+import type { LaterRegistration, RouteBinding } from './RouteBinding';
 
 /** Identifies one entry of the navigation stack; the same route pushed twice gives two ids. */
 export type RouteEntryId = string | number;
@@ -7,7 +7,7 @@ export type RouteEntryId = string | number;
 interface TrackedRoute {
   readonly routeName: string;
   // Keys whose lifetime this stack entry holds, in registration order.
-  readonly keys: readonly RegistryKey[];
+  readonly keys: RegistryKey[];
 }
 
 /**
@@ -26,6 +26,8 @@ export class RouteBindingTracker {
   private readonly routes = new Map<RouteEntryId, TrackedRoute>();
   // Keys a binding has created at some time; a later push may hold them again.
   private readonly bindingKeys = new Map<Class<object>, Set<string>>();
+  // The entry whose binding is running.
+  private pushing: RouteEntryId | undefined;
 
   constructor(private readonly registry: ServiceRegistry) {}
 
@@ -38,13 +40,16 @@ export class RouteBindingTracker {
       throw new Error(`Route entry ${String(entryId)} (${routeName}) is already on the navigation stack`);
     }
     let failure: { error: unknown } | undefined;
+    const outer = this.pushing;
+    this.pushing = entryId;
     const registrations = this.registry.collectRegistrations(() => {
       try {
-        binding?.dependencies();
+        binding?.dependencies(this.laterFor(entryId));
       } catch (error) {
         failure = { error };
       }
     });
+    this.pushing = outer;
     this.routes.set(entryId, { routeName, keys: this.held(registrations) });
     if (failure) {
       console.error(`The binding of route ${routeName} failed`, failure.error);
@@ -78,6 +83,17 @@ export class RouteBindingTracker {
   /** Whether the entry is on the stack as far as the tracker knows. */
   isOnStack(entryId: RouteEntryId): boolean {
     return this.routes.has(entryId);
+  }
+
+  /** Registrations the entry's binding makes after the push; an entry that has left gets none. */
+  private laterFor(entryId: RouteEntryId): LaterRegistration {
+    return (register) => {
+      const route = this.routes.get(entryId);
+      // Called during the push itself, the push's own collection takes what it registers.
+      if (this.pushing === entryId) register();
+      if (!route) return;
+      route.keys.push(...this.held(this.registry.collectRegistrations(register)));
+    };
   }
 
   private held(registrations: readonly Registration[]): RegistryKey[] {

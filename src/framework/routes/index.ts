@@ -1,7 +1,7 @@
 import { registry } from '../registry';
 import { RouteBindingTracker } from './RouteBindingTracker';
 
-export type { RouteBinding } from './RouteBinding';
+export type { LaterRegistration, RouteBinding } from './RouteBinding';
 export { RouteBindingTracker } from './RouteBindingTracker';
 export type { RouteEntryId } from './RouteBindingTracker';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '@/framework/controller/Controller';
 import { ServiceRegistry } from '@/framework/registry/ServiceRegistry';
-import type { RouteBinding } from '@/framework/routes/RouteBinding';
+import type { LaterRegistration, RouteBinding } from '@/framework/routes/RouteBinding';
 import { RouteBindingTracker } from '@/framework/routes/RouteBindingTracker';
 
 let registry: ServiceRegistry;
@@ -133,6 +133,58 @@ describe('a route keeps its controllers while it is on the stack', () => {
     expect(registry.find(HeaderController)).toBe(between);
     nav.pop();
     expect(between.isClosed).toBe(true);
+  });
+});
+
+describe('registrations a binding makes after the push', () => {
+  /** A binding whose detail controller comes later, through the tracker's `later`. */
+  class LaterBinding implements RouteBinding {
+    later: LaterRegistration | undefined;
+    dependencies(later?: LaterRegistration): void {
+      registry.lazyPut(HomeController, () => new HomeController());
+      this.later = later;
+    }
+    arrive(): void {
+      this.later!(() => registry.lazyPut(DetailController, () => new DetailController()));
+    }
+  }
+
+  it('holds them for the entry: deleted with it, kept while a second entry of the route stays', () => {
+    const binding = new LaterBinding();
+    nav.push('/home', binding);
+    const second = new LaterBinding();
+    nav.push('/home', second);
+    binding.arrive();
+    second.arrive();
+    registry.find(DetailController);
+
+    nav.pop();
+    expect(registry.isRegistered(DetailController)).toBe(true);
+    nav.pop();
+    expect(registry.isRegistered(DetailController)).toBe(false);
+    expect(registry.isRegistered(HomeController)).toBe(false);
+    expect(closed).toEqual(['DetailController']);
+  });
+
+  it('registers nothing for an entry that left before they came', () => {
+    const binding = new LaterBinding();
+    nav.push('/home', binding);
+    nav.pop();
+    binding.arrive();
+    expect(registry.isRegistered(DetailController)).toBe(false);
+  });
+
+  it('called during the push, registers at once as part of the push', () => {
+    const binding: RouteBinding = {
+      dependencies(later) {
+        later!(() => registry.lazyPut(DetailController, () => new DetailController()));
+        registry.lazyPut(HomeController, () => new HomeController());
+      },
+    };
+    nav.push('/home', binding);
+    expect(registry.isRegistered(DetailController)).toBe(true);
+    nav.pop();
+    expect([DetailController, HomeController].some((type) => registry.isRegistered(type))).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '@/app/data/GlobalData';
 import { registry } from '@/framework';
 import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlatform';
@@ -187,6 +187,21 @@ describe('_initSharedGlobal', () => {
     expect(shared.deviceInfo.value.platform).toBe('Android');
     expect(shared.appList.value).toEqual([]);
     expect(Object.values(shared.remoteConfig.value.toJson()).every((value) => value === null)).toBe(true);
+  });
+
+  it('reads the device information only after the first screen, with the steps that ask the server', async () => {
+    await start({});
+    shared.appInfo.value = new APPInfoModel();
+    shared.deviceInfo.value = new DeviceInfoItemsModel();
+    let firstScreenDone: () => void = () => undefined;
+    const filled = _initSharedGlobal({ networkAfter: () => new Promise<void>((resolve) => (firstScreenDone = resolve)) });
+    await vi.waitFor(() => expect(shared.appInfo.value.appVersion).toBe('1.0.0'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(shared.deviceInfo.value.platform).toBeUndefined();
+
+    firstScreenDone();
+    await filled;
+    expect(shared.deviceInfo.value.platform).toBe('Android');
   });
 
   it('goes on after a failing step, keeps its field, and never logs the WebDAV password', async () => {

@@ -13,6 +13,7 @@ import { platform } from '@/platform/Platform';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { onEachMidnight } from '@/shared/util/midnightTimer';
+import { overviewController } from '../laterControllers';
 
 /**
  * The counts of the overview header: habits in the table, archived ones, and today's in-progress
@@ -131,3 +132,6 @@ export class HeaderWidgetController extends Controller {
 function dayKeyOfNow(): number {
   return dayKeyOf(platform().clock.now());
 }
+
+// Re-created (fenix) when something looks it up after the home route left.
+overviewController.arrived(() => registry.lazyPut(HeaderWidgetController, () => new HeaderWidgetController(), { fenix: true }));

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalData } from '@/app/data/GlobalData';
-import { HabitDataController } from '@/app/data/HabitDataController';
+import { describe, expect, it, vi } from 'vitest';
 import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
 import { HabitListController } from '@/app/modules/habitList/HabitListController';
 import { HomeBinding } from '@/app/modules/home/HomeBinding';
 import { HomeController } from '@/app/modules/home/HomeController';
 import { AddHabitController } from '@/app/modules/home/addHabit/AddHabitController';
+// The editor's controllers' chunk is there already, as it is after the first screen's idle time.
+import '@/app/modules/home/addHabit/editorControllers';
 import { ColorController } from '@/app/modules/home/addHabit/color/ColorController';
 import { CompletionsPerDayController } from '@/app/modules/home/addHabit/completionsPerDay/CompletionsPerDayController';
 import { DurationController } from '@/app/modules/home/addHabit/duration/DurationController';
@@ -18,27 +18,13 @@ import { FilterHabitController } from '@/app/modules/home/drawer/FilterHabitCont
 import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetController';
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { registry } from '@/framework/registry';
-import { RouteBindingTracker } from '@/framework/routes/RouteBindingTracker';
-import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
-import { putStartupServices } from '../../../support/startupServices';
+import { useHomeRouteServices } from './homeRouteSupport';
 
-let routes: RouteBindingTracker;
-
-beforeEach(() => {
-  openTestDatabase();
-  registry.put(new GlobalData(), { permanent: true });
-  putStartupServices();
-  registry.put(new HabitDataController(), { permanent: true });
-  routes = new RouteBindingTracker(registry);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await closeTestDatabase();
-});
+const tracker = useHomeRouteServices();
 
 describe('HomeBinding', () => {
   it('registers the home controllers lazily; with the route gone only the re-created ones come back', () => {
+    const routes = tracker();
     const lazyPut = vi.spyOn(registry, 'lazyPut');
     routes.routePushed('home-1', '/home', new HomeBinding());
     const all = [

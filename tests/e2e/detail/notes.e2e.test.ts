@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { VISIBLE_PAGE } from '../app/harness';
 import { queryStoredFiles } from '../app/storedFiles';
 import { openHomeScreen, useAppSession } from '../support/appSession';
+import { scanAccessibility } from '../support/axe';
 import { topSheet } from '../support/sheets';
 import { figure, openDetail } from '../support/detailScreen';
 import { SCREENSHOTS } from '../support/screenshots';
@@ -109,5 +110,47 @@ describe('the notes of a habit', () => {
     await card.getByRole('button', { name: 'More' }).click();
     await page.locator(NOTES_PAGE).getByText('A quiet evening with a long book and tea').waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'notes-page-dark.png') });
+  });
+});
+
+/** Every serious finding of a scan of the whole page, the rules and the short contrasts apart, by where they stand. */
+async function scanned(page: Page, state: string): Promise<{ rules: string[]; contrast: string[] }> {
+  const scan = await scanAccessibility(page);
+  return {
+    rules: scan.violations.map((finding) => `${state}: ${finding.rule} ${finding.targets.join(' ')}`),
+    contrast: scan.contrast.map((finding) => `${state}: ${finding.text}: ${finding.foreground} on ${finding.background} ${finding.ratio}`),
+  };
+}
+
+describe('the notes page, scanned', () => {
+  it.each(['light', 'dark'] as const)('has no serious finding in the %s theme with a note, with its action sheet open, and empty', async (scheme) => {
+    await session.app.close();
+    session.app = await session.harness.newContext({ colorScheme: scheme });
+    const page = await openHomeScreen(session.app, '[data-testid="habit-card-1"]', JOURNAL);
+    await checkInWithNote(page, 'Ran five kilometres');
+    const detail = await openDetail(page);
+    const chip = detail.locator('[data-chip="notes"]');
+    await chip.scrollIntoViewIfNeeded();
+    await chip.click();
+    const notesPage = page.locator(NOTES_PAGE);
+    await notesPage.getByText('Ran five kilometres').waitFor();
+    await page.waitForTimeout(500);
+    const withNote = await scanned(page, 'with a note');
+
+    await notesPage.getByRole('button', { name: 'More' }).first().click();
+    const sheet = topSheet(page);
+    await sheet.getByRole('button', { name: 'Delete' }).waitFor();
+    await page.waitForTimeout(500);
+    const actions = await scanned(page, 'action sheet');
+    // Both actions are named in the user's language.
+    expect(await sheet.getByRole('button', { name: 'Edit', exact: true }).count()).toBe(1);
+    await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
+    await notesPage.getByText('No notes yet', { exact: true }).waitFor();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await page.waitForTimeout(500);
+    const empty = await scanned(page, 'empty');
+
+    expect([...withNote.rules, ...actions.rules, ...empty.rules]).toEqual([]);
+    expect([...withNote.contrast, ...actions.contrast, ...empty.contrast]).toEqual([]);
   });
 });

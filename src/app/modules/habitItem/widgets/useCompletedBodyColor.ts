@@ -2,7 +2,7 @@ import { computed, type ComputedRef } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import type { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import { registry } from '@/framework/registry';
-import { ThemeTool } from '@/shared/theme/ThemeTool';
+import { useBrightness } from '@/shared/theme/useBrightness';
 import { completedCardColor } from './cardColors';
 
 /**
@@ -14,9 +14,10 @@ export function useCompletedBodyColor(
   tintAllowed: () => boolean = () => true,
 ): ComputedRef<string> {
   const globalData = registry.find(GlobalData);
+  const brightness = useBrightness();
   return computed(() => {
     const c = controller();
     const tinted = tintAllowed() && globalData.weekViewConfig.value.completeBackgroundColor && c.selectedDayCompleted.value;
-    return tinted ? completedCardColor(c.habit.value, ThemeTool.brightness.value).toCss() : 'var(--custom-item-background)';
+    return tinted ? completedCardColor(c.habit.value, brightness.value).toCss() : 'var(--custom-item-background)';
   });
 }

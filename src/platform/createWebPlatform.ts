@@ -4,7 +4,9 @@ import { CapacitorAppInfoReader } from './appInfo/CapacitorAppInfoReader';
 import { WebAppInfoReader } from './appInfo/WebAppInfoReader';
 import { WebAppRestart } from './appRestart/WebAppRestart';
 import { SystemClock } from './clock/Clock';
-import { MemoryCredentialStore } from './credentials/MemoryCredentialStore';
+import { IndexedDbCredentialVault } from './credentials/IndexedDbCredentialVault';
+import { SecureStorageCredentialStore } from './credentials/SecureStorageCredentialStore';
+import { WebCryptoCredentialStore } from './credentials/WebCryptoCredentialStore';
 import { WebDevice } from './device/WebDevice';
 import { CapacitorDeviceInfoReader } from './deviceInfo/CapacitorDeviceInfoReader';
 import { base64ToBytes } from './documents/base64';
@@ -46,8 +48,7 @@ export function createWebPlatform(): PlatformServices {
     safeArea: new CssSafeAreaInsets(),
     appInfo: native ? new CapacitorAppInfoReader() : new WebAppInfoReader(),
     deviceInfo: new CapacitorDeviceInfoReader(),
-    // Until a secure-storage plugin is added, devices too keep the password for the run only.
-    credentials: new MemoryCredentialStore(),
+    credentials: native ? new SecureStorageCredentialStore() : new WebCryptoCredentialStore(new IndexedDbCredentialVault()),
     // No native widget exists yet: the values wait in the preference store for one.
     homeWidget: new WebHomeWidgetBridge(preferences),
     // Reminders are scheduled and set up after the first screen, so their code is not part of it.

@@ -17,6 +17,10 @@ export class WebDavModel {
     this.webSite = fields.webSite;
   }
 
+  toJson(): { userName: string | null; password: string | null; webSite: string | null } {
+    return { userName: this.userName ?? null, password: this.password ?? null, webSite: this.webSite ?? null };
+  }
+
   /** Each member may be absent or null; undefined when the value is not an object or a member is not a text. */
   static fromJson(json: unknown): WebDavModel | undefined {
     if (!isJsonObject(json)) return undefined;

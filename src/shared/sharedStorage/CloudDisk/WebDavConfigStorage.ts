@@ -33,6 +33,23 @@ export class WebDavConfigStorage {
     }
   }
 
+  /**
+   * Stores the account: address and user name in the preference store, the password in the credential store
+   * (removed there when the account has none). Started without waiting; a failure is logged without the account.
+   */
+  static setWebDavConfig(model: WebDavModel): void {
+    WebDavConfigStorage.writeAccount(model).catch(() => {
+      LoggerUtil.logUtil('The WebDAV account could not be stored.');
+    });
+  }
+
+  private static async writeAccount(model: WebDavModel): Promise<void> {
+    const credentials = platform().credentials;
+    if (model.password === undefined) await credentials.remove(WEBDAV_PASSWORD_KEY);
+    else await credentials.write(WEBDAV_PASSWORD_KEY, model.password);
+    await SharedStorageBase.setData(ACCOUNT_KEY, publicPart(model));
+  }
+
   private static async readPassword(): Promise<string | undefined> {
     try {
       return await platform().credentials.read(WEBDAV_PASSWORD_KEY);
@@ -50,6 +67,11 @@ export class WebDavConfigStorage {
       LoggerUtil.logUtil('The WebDAV password could not be moved to the credential store.');
       return;
     }
-    await SharedStorageBase.setData(ACCOUNT_KEY, { userName: model.userName ?? null, webSite: model.webSite ?? null });
+    await SharedStorageBase.setData(ACCOUNT_KEY, publicPart(model));
   }
+}
+
+/** The account as the preference store keeps it: everything but the password. */
+function publicPart(model: WebDavModel): { userName: string | null; webSite: string | null } {
+  return { userName: model.userName ?? null, webSite: model.webSite ?? null };
 }

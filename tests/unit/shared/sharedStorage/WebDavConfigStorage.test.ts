@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
+import { WebDavModel } from '@/shared/model/CloudDisk/WebDavModel';
 import { WEBDAV_PASSWORD_KEY, WebDavConfigStorage } from '@/shared/sharedStorage/CloudDisk/WebDavConfigStorage';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 
@@ -69,5 +70,37 @@ describe('WebDavConfigStorage.getWebDavConfig', () => {
   ])('gives nothing for %s', async (_name, stored) => {
     await start(stored, { [WEBDAV_PASSWORD_KEY]: PASSWORD });
     await expect(WebDavConfigStorage.getWebDavConfig()).resolves.toBeUndefined();
+  });
+});
+
+describe('WebDavConfigStorage.setWebDavConfig', () => {
+  it('keeps the password in the credential store only, and the account reads back whole', async () => {
+    const fake = await start();
+    WebDavConfigStorage.setWebDavConfig(new WebDavModel({ userName: ' bob ', password: PASSWORD, webSite: 'http://nas.local:8080/dav/' }));
+    await flush();
+    expect(fake.credentials.secrets.get(WEBDAV_PASSWORD_KEY)).toBe(PASSWORD);
+    const stored = fake.preferences.memory.stored.get('wedDavConfig');
+    expect(stored).toBe('s:{"userName":" bob ","webSite":"http://nas.local:8080/dav/"}');
+    expect([...fake.preferences.memory.stored.values()].join('\n')).not.toContain(PASSWORD);
+    expect(loggedText(fake)).not.toContain(PASSWORD);
+    const account = await WebDavConfigStorage.getWebDavConfig();
+    expect({ ...account }).toEqual({ userName: ' bob ', password: PASSWORD, webSite: 'http://nas.local:8080/dav/' });
+  });
+
+  it('removes a kept password when the account has none', async () => {
+    const fake = await start(undefined, { [WEBDAV_PASSWORD_KEY]: PASSWORD });
+    WebDavConfigStorage.setWebDavConfig(new WebDavModel({ userName: 'bob', webSite: 'https://dav.example.com' }));
+    await flush();
+    expect(fake.credentials.secrets.has(WEBDAV_PASSWORD_KEY)).toBe(false);
+  });
+
+  it('writes neither store nor log line with the password when the credential store fails', async () => {
+    const fake = await start();
+    fake.credentials.failWith = new Error(`keystore locked for ${PASSWORD}`);
+    WebDavConfigStorage.setWebDavConfig(new WebDavModel({ userName: 'bob', password: PASSWORD, webSite: 'https://dav.example.com' }));
+    await flush();
+    expect(fake.preferences.memory.stored.has('wedDavConfig')).toBe(false);
+    expect(loggedText(fake)).toContain('The WebDAV account could not be stored.');
+    expect(loggedText(fake)).not.toContain(PASSWORD);
   });
 });

@@ -108,6 +108,8 @@ export async function initApp(parts: StartupParts): Promise<void> {
   // The launch screen stays up: the startup controller takes it down at the first habit list.
   const startup = parts.createStartupController();
   registry.put(startup, { permanent: true });
+  // A restore staged in the last run is put in place by the database worker as the first step of opening the
+  // file, before anything reads it (see RestoringOpening): a start without one costs no extra round trip.
   registry.put(parts.createDatabase(), { tag: APP_DATABASE_TAG, permanent: true });
   // Not awaited: the environment fills in while the app starts, and works without a network.
   parts.initSharedGlobal().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.warning, `Start-up: ${errorName(error)}`));

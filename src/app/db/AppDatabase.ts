@@ -155,6 +155,14 @@ export class AppDatabase implements QueryExecutor {
     return this.refused('read') ?? this.connection.exportBytes();
   }
 
+  /**
+   * Stages a database file image (a restored snapshot) to take the place of the file at the next start.
+   * Fails, and changes nothing, when the bytes are not an intact habit database.
+   */
+  stageRestore(bytes: Uint8Array): Promise<void> {
+    return this.connection.stageRestore(bytes);
+  }
+
   /** What SQLite's quick integrity check finds wrong with the file's pages; empty when nothing. */
   async integrityProblems(): Promise<string[]> {
     const rows = await this.select('PRAGMA quick_check');

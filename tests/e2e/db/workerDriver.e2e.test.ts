@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
@@ -61,6 +61,8 @@ const query = (page: Page, key: string, sql: string) =>
   page.evaluate(([name, text]) => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.query(name, text), [key, sql] as const);
 const closeWorker = (page: Page, key: string) =>
   page.evaluate((name) => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.closeWorker(name), key);
+const stage = (page: Page, bytes: Uint8Array) =>
+  page.evaluate((numbers) => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.stage(numbers), [...bytes]);
 const poolFileNames = (page: Page) => page.evaluate(() => (globalThis as unknown as { dbCheck: DbCheckPage }).dbCheck.poolFileNames());
 
 /** Waits until the worker's open has succeeded or failed, and returns how. */
@@ -267,3 +269,51 @@ describe('opening the database file', () => {
   });
 });
 
+/** A database file made by the sqlite3 tool from the given SQL. */
+function sqliteFile(sql: string): Uint8Array {
+  const dir = mkdtempSync(join(tmpdir(), 'vellumark-db-file-'));
+  try {
+    const path = join(dir, 'made.sqlite');
+    execFileSync('sqlite3', [path, sql]);
+    return new Uint8Array(readFileSync(path));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('a restore staged in the database worker', () => {
+  const HABIT_TABLES = 'CREATE TABLE habits_table (id INTEGER PRIMARY KEY); CREATE TABLE habit_checks_table (id INTEGER PRIMARY KEY);';
+
+  it('is put in place at the next start, replacing what was written meanwhile, and is consumed', async () => {
+    const page = await openTab();
+    await write(page, 'current');
+    const restored = sqliteFile(
+      `${HABIT_TABLES} CREATE TABLE notes (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL); INSERT INTO notes (text) VALUES ('restored'); PRAGMA user_version = 3;`,
+    );
+    await stage(page, restored);
+    await write(page, 'written after staging');
+    expect(await read(page)).toEqual(['current', 'written after staging']);
+
+    await page.reload();
+    await page.waitForFunction(() => 'dbCheck' in globalThis);
+    expect(await read(page)).toEqual(['restored']);
+    await page.reload();
+    await page.waitForFunction(() => 'dbCheck' in globalThis);
+    expect(await read(page)).toEqual(['restored']);
+    await page.close();
+    const survivor = await openTab();
+    expect((await poolFileNames(survivor)).filter((name) => !name.endsWith('-journal'))).toEqual(['/db.sqlite']);
+  });
+
+  it.each([
+    ['bytes that are no database', new TextEncoder().encode('not a database'.repeat(100))],
+    ['a database without the habit tables', sqliteFile('CREATE TABLE other (id INTEGER PRIMARY KEY);')],
+  ])('refuses %s and changes nothing', async (_case, bytes) => {
+    const page = await openTab();
+    await write(page, 'current');
+    await expect(stage(page, bytes)).rejects.toThrow();
+    await page.reload();
+    await page.waitForFunction(() => 'dbCheck' in globalThis);
+    expect(await read(page)).toEqual(['current']);
+  });
+});

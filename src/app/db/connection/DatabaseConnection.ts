@@ -69,6 +69,20 @@ export class DatabaseConnection extends StatementScope {
     });
   }
 
+  /** Stages a database file image to replace the file at the next start (see SqlDriver.stageRestore). */
+  stageRestore(bytes: Uint8Array): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.enqueueTask({
+        kind: 'task',
+        run: async (driver) => {
+          if (driver.stageRestore === undefined) throw new Error('This database cannot be restored.');
+          resolve(await driver.stageRestore(bytes));
+        },
+        fail: reject,
+      });
+    });
+  }
+
   /** Lets the statements already issued finish, then closes the driver. Later statements fail. */
   close(): Promise<void> {
     this.closing ??= this.closeNow();
@@ -118,14 +132,25 @@ export class DatabaseConnection extends StatementScope {
     this.openedDriver ??= await this.openDriver();
     const driver = this.openedDriver;
     if (this.setup !== undefined) {
-      const exec = new DirectScope(driver);
       try {
-        await this.setup(exec);
-      } finally {
-        await exec.end();
+        await this.runSetup(this.setup, driver);
+      } catch (error) {
+        // A restored file that cannot be set up gives way to the file it replaced, which is set up instead.
+        if (!(await driver.settleRestore?.(false))) throw error;
+        await this.runSetup(this.setup, driver);
       }
+      await driver.settleRestore?.(true);
     }
     this.driver = driver;
     return driver;
+  }
+
+  private async runSetup(setup: (exec: QueryExecutor) => Promise<void>, driver: SqlDriver): Promise<void> {
+    const exec = new DirectScope(driver);
+    try {
+      await setup(exec);
+    } finally {
+      await exec.end();
+    }
   }
 }

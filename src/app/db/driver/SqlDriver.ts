@@ -28,6 +28,18 @@ export interface SqlDriver {
   run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
   /** The bytes of the database file as it stands now (for a copy, a backup, or a check). */
   exportBytes(): Promise<Uint8Array>;
+  /**
+   * Present where the driver's file can be replaced by a staged restore at its opening: after the first
+   * setup of the file (schema and migration) the start calls it with whether that succeeded. It resolves
+   * true when a restore had been put in place and, the setup having failed, the file it replaced is open
+   * again (the setup is then run once more); false when there was nothing to settle.
+   */
+  settleRestore?(opened: boolean): Promise<boolean>;
+  /**
+   * Present where the file can be restored: checks that the bytes are an intact habit database and stages
+   * them to replace the file at its next opening. Fails, and changes nothing, when they are not.
+   */
+  stageRestore?(bytes: Uint8Array): Promise<void>;
   /** Closes the engine. The app never calls it; tests and tools do. */
   close(): Promise<void>;
 }

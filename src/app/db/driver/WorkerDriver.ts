@@ -2,7 +2,15 @@ import { DatabaseOpenError } from './DatabaseOpenError';
 import { LatestValueFeed } from './LatestValueFeed';
 import { SqliteError } from './SqliteError';
 import type { SqlDriver, SqlValue, StatementResult } from './SqlDriver';
-import type { DatabaseWorkerStatus, WorkerFailure, WorkerMessage, WorkerRequest, WorkerResponse } from './workerProtocol';
+import type {
+  DatabaseWorkerStatus,
+  OpenResult,
+  SettleResult,
+  WorkerFailure,
+  WorkerMessage,
+  WorkerRequest,
+  WorkerResponse,
+} from './workerProtocol';
 
 export type { DatabaseWorkerStatus } from './workerProtocol';
 
@@ -26,6 +34,9 @@ class WorkerDriver implements SqlDriver {
   private nextId = 1;
   private failure: Error | null = null;
   private opened = false;
+  /** A staged restore was put in place at the opening and has not been settled yet. */
+  private restorePending = false;
+  private fileName = '';
 
   constructor(
     private readonly worker: Worker,
@@ -46,8 +57,23 @@ class WorkerDriver implements SqlDriver {
   }
 
   async open(fileName: string, mustExist: boolean): Promise<void> {
-    await this.send({ type: 'open', fileName, mustExist });
+    const result = (await this.send({ type: 'open', fileName, mustExist })) as OpenResult | undefined;
+    // An answer without the field put nothing in place.
+    this.restorePending = result?.restored === true;
+    this.fileName = fileName;
     this.opened = true;
+  }
+
+  /** Without a restore at the opening this answers at once, so a normal start costs no round trip. */
+  async settleRestore(opened: boolean): Promise<boolean> {
+    if (!this.restorePending) return false;
+    this.restorePending = false;
+    const result = (await this.send({ type: 'settle-restore', opened })) as SettleResult;
+    return result.reverted;
+  }
+
+  async stageRestore(bytes: Uint8Array): Promise<void> {
+    await this.send({ type: 'stage', fileName: this.fileName, bytes });
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {

@@ -1,8 +1,10 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { checkHabitDatabaseImage } from './databaseImage';
 import { DatabaseOpenError, type DatabaseOpenStage } from './DatabaseOpenError';
 import { EngineSession } from './EngineSession';
 import { SqliteError } from './SqliteError';
-import { DATABASE_LOCK_NAME, type WorkerFailure, type WorkerMessage, type WorkerRequest } from './workerProtocol';
+import { type PoolFiles, RestoringOpening, stageDatabaseFile } from './stagedDatabase';
+import { DATABASE_LOCK_NAME, type OpenResult, type SettleResult, type WorkerFailure, type WorkerMessage, type WorkerRequest } from './workerProtocol';
 
 /**
  * The database worker: it alone holds the SQLite engine and the database file, kept in the
@@ -122,8 +124,7 @@ function removeLeftJournal(db: Database): void {
   }
 }
 
-async function open(fileName: string, mustExist: boolean): Promise<void> {
-  const { sqlite3, pool } = await started;
+function openFile({ sqlite3, pool }: Engine, fileName: string, mustExist: boolean): void {
   const path = `/${fileName}`;
   // Checked in the pool itself: opening a missing file would create it (and take a slot of the pool).
   if (mustExist && !pool.getFileNames().includes(path)) {
@@ -146,6 +147,62 @@ async function open(fileName: string, mustExist: boolean): Promise<void> {
   }
 }
 
+/** The pool's files by plain name (the pool's own names start with "/"). */
+function poolFiles(pool: SAHPoolUtil): PoolFiles {
+  return {
+    names: () => pool.getFileNames().map((path) => path.slice(1)),
+    read: (name) => pool.exportFile(`/${name}`),
+    async create(name, bytes) {
+      // A new name takes a free slot of the pool; the pool names the slot only once the bytes are written.
+      await pool.reserveMinimumCapacity(pool.getFileCount() + 1);
+      await pool.importDb(`/${name}`, bytes);
+    },
+    remove: (name) => {
+      pool.unlink(`/${name}`);
+    },
+  };
+}
+
+let opening: RestoringOpening | null = null;
+
+function closeSession(): void {
+  session?.close();
+  session = null;
+}
+
+function logRestore(message: string, error?: unknown): void {
+  if (error === undefined) console.error(message);
+  else console.error(message, error);
+}
+
+/** Opens the database file, after putting a staged restore in place when there is one (see RestoringOpening). */
+async function open(fileName: string, mustExist: boolean): Promise<OpenResult> {
+  const engine = await started;
+  const files = poolFiles(engine.pool);
+  opening = new RestoringOpening(
+    files,
+    fileName,
+    {
+      open: (mustBeThere) => openFile(engine, fileName, mustBeThere),
+      // Pages are read lazily: reading the schema makes an unreadable file fail now.
+      probe: () => openSession().run('SELECT count(*) FROM sqlite_master'),
+      close: closeSession,
+    },
+    logRestore,
+  );
+  return { restored: await opening.open(mustExist) };
+}
+
+/** See "settle-restore" in workerProtocol.ts. */
+async function settleRestore(opened: boolean): Promise<SettleResult> {
+  return { reverted: (await opening?.settle(opened)) ?? false };
+}
+
+async function stage(fileName: string, bytes: Uint8Array): Promise<void> {
+  const engine = await started;
+  await stageDatabaseFile(poolFiles(engine.pool), fileName, bytes, (image) => checkHabitDatabaseImage(engine.sqlite3, image));
+}
+
 function openSession(): EngineSession {
   if (session === null) throw new SqliteError('The database is not open.', 0);
   return session;
@@ -165,12 +222,21 @@ function replyError(id: number, error: unknown): void {
 
 scope.onmessage = (event) => {
   const request = event.data;
-  if (request.type === 'open') {
-    open(request.fileName, request.mustExist).then(
-      () => reply({ id: request.id, ok: true }),
+  const answer = (work: Promise<OpenResult | SettleResult | void>) =>
+    work.then(
+      (result) => reply({ id: request.id, ok: true, result: result ?? undefined }),
       (error: unknown) => replyError(request.id, error),
     );
-    return;
+  switch (request.type) {
+    case 'open':
+      answer(open(request.fileName, request.mustExist));
+      return;
+    case 'stage':
+      answer(stage(request.fileName, request.bytes));
+      return;
+    case 'settle-restore':
+      answer(settleRestore(request.opened));
+      return;
   }
   try {
     switch (request.type) {
@@ -183,8 +249,7 @@ scope.onmessage = (event) => {
         break;
       }
       case 'close':
-        session?.close();
-        session = null;
+        closeSession();
         releaseLock?.();
         reply({ id: request.id, ok: true });
         break;

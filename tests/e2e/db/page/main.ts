@@ -34,6 +34,8 @@ export interface DbCheckPage {
   closeWorker(key: string): Promise<void>;
   /** The names of the files in the database pool, sorted. */
   poolFileNames(): Promise<string[]>;
+  /** Stages a database file image (its bytes as numbers) to replace the page's file at the next start. */
+  stage(bytes: number[]): Promise<void>;
 }
 
 const db = new DatabaseConnection(() => openWorkerDriver(), {
@@ -108,6 +110,9 @@ const page: DbCheckPage = {
   },
   async closeWorker(key) {
     await driverOf(key).close();
+  },
+  stage(bytes) {
+    return db.stageRestore(new Uint8Array(bytes));
   },
   poolFileNames() {
     const inspector = new Worker(new URL('./poolFiles.worker.ts', import.meta.url), { type: 'module' });

@@ -117,3 +117,45 @@ describe('startDatabaseWorker', () => {
     expect(late).toEqual(['waiting-for-lock', 'lock-acquired']);
   });
 });
+
+describe('a restore staged in the worker', () => {
+  async function opened(restored: boolean | undefined) {
+    const opening = startDatabaseWorker().open('db.sqlite');
+    const worker = theWorker();
+    worker.post({ id: worker.request('open').id, ok: true, result: restored === undefined ? undefined : { restored } });
+    return { driver: await opening, worker };
+  }
+
+  it.each([
+    ['nothing was put in place', false],
+    ['the answer says nothing of it', undefined],
+  ])('costs no message to settle when %s', async (_case, restored) => {
+    const { driver, worker } = await opened(restored);
+    await expect(driver.settleRestore!(true)).resolves.toBe(false);
+    await expect(driver.settleRestore!(false)).resolves.toBe(false);
+    expect(worker.received.map((request) => request.type)).toEqual(['open']);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('settles a restore that was put in place once (set up: %s)', async (setUp, reverted) => {
+    const { driver, worker } = await opened(true);
+    const settling = driver.settleRestore!(setUp);
+    const request = worker.request('settle-restore');
+    expect(request.opened).toBe(setUp);
+    worker.post({ id: request.id, ok: true, result: { reverted } });
+    await expect(settling).resolves.toBe(reverted);
+    await expect(driver.settleRestore!(setUp)).resolves.toBe(false);
+    expect(worker.received.filter((item) => item.type === 'settle-restore')).toHaveLength(1);
+  });
+
+  it('stages bytes for the file it opened and passes the refusal on', async () => {
+    const { driver, worker } = await opened(false);
+    const staging = driver.stageRestore!(new Uint8Array([1, 2]));
+    const request = worker.request('stage');
+    expect(request).toMatchObject({ fileName: 'db.sqlite', bytes: new Uint8Array([1, 2]) });
+    worker.post({ id: request.id, ok: false, error: { message: 'The file is no habit database', code: 0 } });
+    await expect(staging).rejects.toThrow('The file is no habit database');
+  });
+});

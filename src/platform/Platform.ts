@@ -7,6 +7,7 @@ import type { DeviceInfoReader } from './deviceInfo/DeviceInfoReader';
 import type { DocumentsDirectory } from './documents/DocumentsDirectory';
 import type { Haptics } from './haptics/Haptics';
 import type { HomeWidgetBridge } from './homeWidget/HomeWidgetBridge';
+import type { IcloudStorage } from './icloud/IcloudStorage';
 import type { Keyboard } from './keyboard/Keyboard';
 import type { Logger } from './logger/Logger';
 import type { LocalNotifications } from './notifications/LocalNotifications';
@@ -47,6 +48,8 @@ export interface PlatformServices {
   storagePersistence: StoragePersistence;
   /** Starts the app anew (the retry after a start that failed). */
   appRestart: AppRestart;
+  /** The app's iCloud drive container (where there is none, every call fails as unreachable). */
+  icloud: IcloudStorage;
 }
 
 let installed: PlatformServices | undefined;

@@ -7,6 +7,7 @@ import { FakeDeviceInfoReader } from './deviceInfo/FakeDeviceInfoReader';
 import { FakeDocumentsDirectory } from './documents/FakeDocumentsDirectory';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
 import { FakeHomeWidgetBridge } from './homeWidget/FakeHomeWidgetBridge';
+import { FakeIcloudStorage } from './icloud/FakeIcloudStorage';
 import { FakeKeyboard } from './keyboard/FakeKeyboard';
 import { FakeLogger } from './logger/FakeLogger';
 import { FakeLocalNotifications } from './notifications/FakeLocalNotifications';
@@ -36,6 +37,7 @@ export interface FakePlatform extends PlatformServices {
   notifications: FakeLocalNotifications;
   storagePersistence: FakeStoragePersistence;
   appRestart: FakeAppRestart;
+  icloud: FakeIcloudStorage;
 }
 
 export interface FakePlatformOptions {
@@ -52,10 +54,12 @@ export interface FakePlatformOptions {
 /** A platform of fakes for tests; install it with `installPlatform(createFakePlatform())`. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const logger = new FakeLogger();
+  const clock = new FakeClock(options.now);
+  const documents = new FakeDocumentsDirectory();
   return {
-    clock: new FakeClock(options.now),
+    clock,
     preferences: new FakePreferenceStore(logger, options.storedPreferences),
-    documents: new FakeDocumentsDirectory(),
+    documents,
     logger,
     isDevelopmentBuild: options.isDevelopmentBuild ?? true,
     urlLauncher: new FakeUrlLauncher(),
@@ -71,5 +75,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     notifications: new FakeLocalNotifications(),
     storagePersistence: new FakeStoragePersistence(),
     appRestart: new FakeAppRestart(),
+    icloud: new FakeIcloudStorage(documents, clock),
   };
 }

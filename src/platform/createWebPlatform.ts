@@ -14,6 +14,7 @@ import { CapacitorDocumentsDirectory } from './documents/CapacitorDocumentsDirec
 import { CapacitorHaptics } from './haptics/CapacitorHaptics';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
 import { WebHomeWidgetBridge } from './homeWidget/WebHomeWidgetBridge';
+import { WebIcloudStorage } from './icloud/WebIcloudStorage';
 import { CapacitorKeyboard } from './keyboard/CapacitorKeyboard';
 import { WebKeyboard } from './keyboard/WebKeyboard';
 import { ConsoleLogger } from './logger/ConsoleLogger';
@@ -57,6 +58,8 @@ export function createWebPlatform(): PlatformServices {
     ),
     storagePersistence: native ? new DeviceStoragePersistence() : new WebStoragePersistence(),
     appRestart: new WebAppRestart(),
+    // No iCloud plugin is installed yet, so devices too report iCloud as not available.
+    icloud: new WebIcloudStorage(),
   };
 }
 

@@ -9,6 +9,8 @@
  *   list of recommended apps, e.g. "https://config.example.com". Default: none; the app then fetches neither.
  * - VITE_SUPPORT_EMAIL: the support mail address that the feedback links and the diagnosis page name.
  *   Default: none.
+ * - VITE_ICLOUD_CONTAINER_ID: the app's iCloud container, "iCloud." and the app's reverse-domain identifier.
+ *   Default: "iCloud.app.vellumark.habits".
  *
  * None of these is a secret.
  */
@@ -17,9 +19,11 @@ export interface AppSettings {
   readonly playStoreId: string;
   readonly configServerUrl: string;
   readonly supportEmail: string;
+  readonly icloudContainerId: string;
 }
 
 export const DEFAULT_PLAY_STORE_ID = 'app.vellumark.habits';
+export const DEFAULT_ICLOUD_CONTAINER_ID = `iCloud.${DEFAULT_PLAY_STORE_ID}`;
 
 export function appSettingsFrom(env: Readonly<Record<string, unknown>>): AppSettings {
   return Object.freeze({
@@ -27,6 +31,7 @@ export function appSettingsFrom(env: Readonly<Record<string, unknown>>): AppSett
     playStoreId: text(env.VITE_PLAY_STORE_ID) ?? DEFAULT_PLAY_STORE_ID,
     configServerUrl: text(env.VITE_CONFIG_SERVER_URL) ?? '',
     supportEmail: text(env.VITE_SUPPORT_EMAIL) ?? '',
+    icloudContainerId: text(env.VITE_ICLOUD_CONTAINER_ID) ?? DEFAULT_ICLOUD_CONTAINER_ID,
   });
 }
 

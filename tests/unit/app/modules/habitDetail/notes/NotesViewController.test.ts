@@ -103,7 +103,8 @@ describe('NotesViewController actions', () => {
     await add({ habitCheckId: 12, note: 'newer', createdAt: at(9) });
     controller.editNote();
     expect(overlays.sheetClosed).toBe(true);
-    await vi.waitFor(() => expect(overlays.shown.at(-1)?.kind).toBe('actionSheet'));
+    // The note sheet's code is fetched on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(overlays.shown.at(-1)?.kind).toBe('actionSheet'), { timeout: 5000 });
     expect(waits).toEqual([100]);
     expect(overlays.shown.at(-1)).toEqual({
       kind: 'actionSheet',

@@ -7,7 +7,7 @@ import {
   WebDavService,
   webDavAddress,
   webDavFailureMessage,
-} from '@/app/modules/webdavBackup/WebDavService';
+} from '@/shared/services/webdavService/WebDavService';
 import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import {

@@ -19,6 +19,8 @@ export const AppRoutes = {
   habitDetail: '/habit-detail',
   notesPage: '/NotesPageView',
   share: '/share',
+  icloudBackup: '/icloud-backup',
+  webdavBackup: '/webdav-backup',
 } as const;
 
 /**

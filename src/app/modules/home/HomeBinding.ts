@@ -7,7 +7,7 @@ import { HomeController } from './HomeController';
 import { CustomDrawerController } from './drawer/CustomDrawerController';
 import { DisPlayModeController } from './drawer/DisPlayModeController';
 import { FilterHabitController } from './drawer/FilterHabitController';
-import { editorControllers, overviewController } from './laterControllers';
+import { editorControllers, overviewController, syncStatusController } from './laterControllers';
 import { TopWeekWidgetController } from './topWeek/TopWeekWidgetController';
 
 // The editor's controllers' chunk, fetched in idle time after the first screen unless the editor comes first
@@ -31,6 +31,7 @@ export class HomeBinding implements RouteBinding {
     registry.lazyPut(FilterHabitController, () => new FilterHabitController());
     registry.lazyPut(DisPlayModeController, () => new DisPlayModeController());
     registry.lazyPut(CustomDrawerController, () => new CustomDrawerController());
+    syncStatusController.whenArrived(registerLater);
     registry.lazyPut(HabitListController, () => new HabitListController(), { fenix: true });
     registry.lazyPut(HabitItemCommonController, () => new HabitItemCommonController(), { fenix: true });
     overviewController.whenArrived(registerLater);

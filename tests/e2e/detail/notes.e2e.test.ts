@@ -29,6 +29,9 @@ async function checkInWithNote(page: Page, text: string): Promise<void> {
   await expect.poll(() => sheet.getByRole('slider', { name: 'Mood' }).getAttribute('aria-valuenow')).toBe('1');
   await sheet.locator('.sheet-bar-end button').click();
   await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+  // The day is done, so the card moves into the folded section of completed habits: unfold it.
+  await page.locator(`${VISIBLE_PAGE} [data-section="Completed"] .section-chip`).click();
+  await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-1"]`).waitFor({ state: 'visible' });
 }
 
 /** The note figures of the week, month and year cards. */

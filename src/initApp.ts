@@ -237,7 +237,37 @@ export function afterInit(): void {
   }, AUTO_BACKUP_DELAY_MS);
 }
 
-/** Starts the automatic backups that exist, the iCloud one before the WebDAV one, and waits for none. */
+/**
+ * Starts the automatic backups that are on, the iCloud one before the WebDAV one, and waits for neither: a
+ * failure of either is logged and never reaches the start. Their code comes in chunks of its own.
+ */
 export async function autoBackup(): Promise<void> {
-  // No automatic backup service exists yet: the backup screens bring them (iCloud first, then WebDAV).
+  const global = registry.find(GlobalData);
+  const iCloudOn = global.iCloudBackupConfig.value.enableAutoBackup;
+  const webDavOn = global.webDavBackupConfig.value.enableAutoBackup;
+  if (!iCloudOn && !webDavOn) return;
+  const [backups, icloud, webDav] = await Promise.all([
+    import('@/app/modules/settingBackup/backupServices'),
+    iCloudOn ? import('@/app/modules/icloudBackup/IcloudBackupController') : undefined,
+    webDavOn ? import('@/app/modules/webdavBackup/AutoBackupByWebDAV') : undefined,
+  ]);
+  const services = { archive: backups.appSnapshotArchive(), rules: backups.appBackupRules };
+  if (icloud) {
+    try {
+      // Registered only when absent: an open iCloud screen's controller does the backup then.
+      const controller = registry.isRegistered(icloud.IcloudBackupController)
+        ? registry.find(icloud.IcloudBackupController)
+        : registry.put(new icloud.IcloudBackupController(services));
+      controller.iCloudAutoBackup().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
+    } catch (error) {
+      LoggerUtil.loggerWithType(LoggerType.error, error);
+    }
+  }
+  if (webDav) {
+    try {
+      webDav.AutoBackupByWebDAV.init(services);
+    } catch (error) {
+      LoggerUtil.loggerWithType(LoggerType.error, error);
+    }
+  }
 }

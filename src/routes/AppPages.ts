@@ -66,6 +66,18 @@ export class AppPages {
         component: () => import('@/app/modules/share/ShareView.vue'),
         meta: { transition: FADE_350, fullscreenDialog: true, popGesture: false },
       },
+      {
+        path: AppRoutes.icloudBackup,
+        name: AppRoutes.icloudBackup,
+        // Opened from the drawer's sync status tile; its chunk brings the binding.
+        component: () => import('@/app/modules/icloudBackup/IcloudBackupView.vue'),
+      },
+      {
+        path: AppRoutes.webdavBackup,
+        name: AppRoutes.webdavBackup,
+        // Its own chunk with its binding, fetched when the WebDAV screen is first opened.
+        component: () => import('@/app/modules/webdavBackup/WebdavBackupView.vue'),
+      },
     ];
     return AppPages.table;
   }

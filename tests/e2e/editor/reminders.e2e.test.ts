@@ -116,8 +116,8 @@ describe('reminders in Chromium', () => {
     await page.locator('.reminder-action').waitFor();
     await page.waitForTimeout(500);
     await tap('.reminder-action .action-card');
-    await page.locator('.empty-title').waitFor();
-    expect(await page.locator('.empty-hint').textContent()).toBe('添加通知计划的习惯会展示在这里');
+    await page.locator('.empty .notice-title').waitFor();
+    expect(await page.locator('.empty .notice-hint').textContent()).toBe('添加通知计划的习惯会展示在这里');
     await page.screenshot({ path: join(SCREENSHOTS, 'reminder-list-empty.png') });
   });
 });

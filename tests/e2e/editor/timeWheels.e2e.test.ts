@@ -4,6 +4,7 @@ import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import { queryStoredFiles } from '../app/storedFiles';
 import type { TestHooks } from '../app/testHooks';
 import { openHomeScreen, useAppSession } from '../support/appSession';
+import { startNewHabit } from '../support/habitEditor';
 import { berlinTime, timeWheels, turnWheelTo, wheelNumber } from './timeWheels';
 
 // A Wednesday evening in Berlin: the editor's reminder and a new note start at 22:47.
@@ -77,18 +78,7 @@ const storedPreference = (page: Page, key: string) => page.evaluate((name) => lo
 describe('the time wheels of the reminder sheet', () => {
   it.each(TURNS)('store the time both wheels were turned to (%s)', async (_order, turns, chosen) => {
     const page = await openHomeScreen(session.app, '[data-testid="home-filter"]');
-    await page.locator(`${VISIBLE_PAGE} [data-testid="home-add"]`).click();
-    const editor = page.locator('[data-testid="add-habit"]');
-    await editor.waitFor();
-
-    // An icon and a title, which a new habit needs.
-    await editor.locator('[data-testid="habit-icon-tile"]').click();
-    const iconSheet = topSheet(page);
-    await iconSheet.locator('.emoji-tab[data-category="animals"]').click();
-    await iconSheet.locator('.emoji-picker .grid[data-category="animals"] button.cell').first().click();
-    await iconSheet.locator('.sheet-bar-end button').click();
-    await expect.poll(() => page.locator('ion-modal').count()).toBe(1);
-    await editor.locator('[data-testid="habit-title"]').fill('Stretch');
+    const editor = await startNewHabit(page, 'Stretch');
 
     await editor.locator('.reminder-view ion-toggle').click();
     await expect.poll(() => editor.locator('.reminder-view ion-toggle').getAttribute('aria-checked')).toBe('true');

@@ -42,8 +42,43 @@ export async function startHttpServer(answer: (request: IncomingMessage, respons
   return { address, requests, schemes, stop: () => close(server) };
 }
 
-/** The in-process WebDAV server with one user, who has every right; Basic or Digest authentication. */
-export async function startWebDavServer(user: string, password: string, scheme: 'basic' | 'digest'): Promise<RunningServer> {
+/**
+ * Lets a page of another origin use the server, as a WebDAV server set up for browsers does: preflights are
+ * answered at once, and every answer allows the origin and shows the headers a WebDAV client reads.
+ */
+function allowingCrossOrigin(
+  answer: (request: IncomingMessage, response: ServerResponse) => void,
+): (request: IncomingMessage, response: ServerResponse) => void {
+  return (request, response) => {
+    const setHeader = response.setHeader.bind(response);
+    setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+    setHeader('Vary', 'Origin');
+    setHeader('Access-Control-Expose-Headers', 'WWW-Authenticate, DAV, ETag, Content-Length, Content-Type, Last-Modified');
+    // The WebDAV server sets permissions of its own, which would hide the authentication challenge.
+    response.setHeader = (name, value) => (name.toLowerCase().startsWith('access-control-') ? response : setHeader(name, value));
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      response.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, PUT, DELETE, OPTIONS, PROPFIND, MKCOL, MOVE, COPY, HEAD',
+        'Access-Control-Allow-Headers': 'Authorization, Depth, Destination, Overwrite, Content-Type, Content-Length, Accept',
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
+    answer(request, response);
+  };
+}
+
+/**
+ * The in-process WebDAV server with one user, who has every right; Basic or Digest authentication. With
+ * `crossOrigin` it also serves pages of other origins (a browser's app).
+ */
+export async function startWebDavServer(
+  user: string,
+  password: string,
+  scheme: 'basic' | 'digest',
+  { crossOrigin = false }: { crossOrigin?: boolean } = {},
+): Promise<RunningServer> {
   const users = new webdav.SimpleUserManager();
   const account = users.addUser(user, password, false);
   const privileges = new webdav.SimplePathPrivilegeManager();
@@ -54,7 +89,8 @@ export async function startWebDavServer(user: string, password: string, scheme: 
     privilegeManager: privileges,
     requireAuthentification: true,
   });
-  return startHttpServer((request, response) => dav.executeRequest(request, response));
+  const answer = (request: IncomingMessage, response: ServerResponse) => dav.executeRequest(request, response);
+  return startHttpServer(crossOrigin ? allowingCrossOrigin(answer) : answer);
 }
 
 export function rcloneAvailable(): boolean {

@@ -1,6 +1,5 @@
 import { type Component, h, ref } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
-import { AutoBackupStorage } from '@/app/storage/AutoBackupStorage';
 import { Controller } from '@/framework';
 import { registry } from '@/framework/registry';
 import { platform } from '@/platform/Platform';
@@ -8,12 +7,13 @@ import { checkedFileName } from '@/platform/documents/fileName';
 import type { IcloudFile } from '@/platform/icloud/IcloudStorage';
 import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
+import { snapshotTitleName } from '@/app/modules/settingBackup/snapshotListing';
 import { IcloudService } from '@/shared/services/icloudService/IcloudService';
 import { tr } from '@/shared/translations/LocalizationService';
 import { formatDate } from '@/shared/util/formatDate';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { TimeUitls } from '@/shared/util/TimeUitls';
-import type { BackupRules, SnapshotArchive } from './backupServices';
+import { automaticBackupStep, type BackupRules, deleteLocalArchive, recordAutomaticBackup, type SnapshotArchive } from './backupServices';
 
 /** The container folder that holds the snapshots. */
 export const ICLOUD_BACKUP_FOLDER = 'VellumarkBackup';
@@ -137,30 +137,22 @@ export class IcloudBackupController extends Controller {
 
   /** Records now as the time of the last successful automatic backup, and stores the record. */
   updateBackupDate(): void {
-    const config = this.globalData.iCloudBackupConfig;
-    config.value.lastBackupTime = platform().clock.now();
-    AutoBackupStorage.setAutoCloudBackupStorageStorage(config.value);
+    recordAutomaticBackup(this.globalData.iCloudBackupConfig.value);
   }
 
   /** Deletes a file of the documents directory without waiting; a failure is only logged. */
   deleteLocalZipFile(name: string): void {
-    platform()
-      .documents.deleteFile(name)
-      .then(
-        () => LoggerUtil.logUtil('文件已成功删除'),
-        (error: unknown) => LoggerUtil.logUtil(['无法删除文件: ', String(error)].join('')),
-      );
+    deleteLocalArchive(name);
   }
 
   /** Opens the snapshot's action sheet, showing `actionView` with the record as its `file`. */
   onClickFile(file: IcloudFile, actionView: Component): Promise<void> {
-    const name = file.relativePath.split('/').at(-1) ?? '';
     return this.overlays.sheet(
       (sheet) => {
         this.closeActionSheet = sheet.close;
         return h(actionView, { file });
       },
-      { title: dateTimeText(file.creationDate), subTitle: name.replace(/\.[^.]*$/, '') },
+      { title: dateTimeText(file.creationDate), subTitle: snapshotTitleName(file.relativePath) },
     );
   }
 
@@ -230,13 +222,10 @@ export class IcloudBackupController extends Controller {
   /** The automatic backup of a start: a snapshot when one is due, then the pruning of old automatic snapshots. */
   async iCloudAutoBackup(): Promise<void> {
     const config = this.globalData.iCloudBackupConfig.value;
-    if (!config.enableAutoBackup) return;
-    if (config.lastBackupTime === null) {
+    const step = automaticBackupStep(config, this.rules, platform().clock.now());
+    if (step === 'none') return;
+    if (step === 'first') {
       void this.createBackup({ isAutoBackup: true });
-      return;
-    }
-    if (!this.rules.isBackupDue(config, platform().clock.now())) {
-      LoggerUtil.logUtil('不满足备份条件，跳过此次自动备份。');
       return;
     }
     await this.createBackup({ isAutoBackup: true });

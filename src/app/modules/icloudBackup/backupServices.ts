@@ -1,4 +1,7 @@
 import type { AutoBackupModel } from '@/app/data/model/AutoBackupModel';
+import { AutoBackupStorage } from '@/app/storage/AutoBackupStorage';
+import { platform } from '@/platform/Platform';
+import { LoggerUtil } from '@/shared/util/LoggerUtil';
 
 /** The snapshot archive of the database, as the backups use it. Files lie in the application documents directory. */
 export interface SnapshotArchive {
@@ -22,4 +25,33 @@ export interface BackupRules {
   snapshotsToPrune(names: readonly string[], keepCount: number): string[];
   /** Whether the file name is that of a snapshot made by the automatic backup. */
   isAutomaticSnapshot(name: string): boolean;
+}
+
+/** Records now as the time of the record's last successful automatic backup, and stores the record. */
+export function recordAutomaticBackup(record: AutoBackupModel): void {
+  record.lastBackupTime = platform().clock.now();
+  AutoBackupStorage.setAutoCloudBackupStorageStorage(record);
+}
+
+/** Deletes a file of the documents directory without waiting; a failure is only logged, by its kind. */
+export function deleteLocalArchive(name: string): void {
+  platform()
+    .documents.deleteFile(name)
+    .then(
+      () => LoggerUtil.logUtil('文件已成功删除'),
+      (error: unknown) => LoggerUtil.logUtil(['无法删除文件: ', error instanceof Error ? error.name : typeof error].join('')),
+    );
+}
+
+/**
+ * What the automatic backup of a start does with this record: nothing when it is off or no backup is due
+ * (logged), the first snapshot (never followed by pruning) when there has been none, else a due snapshot
+ * followed by the pruning.
+ */
+export function automaticBackupStep(record: AutoBackupModel, rules: BackupRules, now: Date): 'none' | 'first' | 'due' {
+  if (!record.enableAutoBackup) return 'none';
+  if (record.lastBackupTime === null) return 'first';
+  if (rules.isBackupDue(record, now)) return 'due';
+  LoggerUtil.logUtil('不满足备份条件，跳过此次自动备份。');
+  return 'none';
 }

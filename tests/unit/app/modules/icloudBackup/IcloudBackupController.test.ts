@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { BackupFrequency } from '@/app/data/model/BackupFrequency';
 import type { AutoBackupModel } from '@/app/data/model/AutoBackupModel';
-import type { BackupRules, SnapshotArchive } from '@/app/modules/icloudBackup/backupServices';
+import type { BackupRules } from '@/app/modules/icloudBackup/backupServices';
 import { IcloudBackupController, PRUNE_DELAY_MS } from '@/app/modules/icloudBackup/IcloudBackupController';
 import { registry } from '@/framework/registry';
 import { type FakePlatform, createFakePlatform } from '@/platform/createFakePlatform';
@@ -12,36 +12,13 @@ import { type IcloudFile, IcloudPlatformError } from '@/platform/icloud/IcloudSt
 import { IcloudService } from '@/shared/services/icloudService/IcloudService';
 import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { FakeOverlays } from '../../../support/FakeOverlays';
+import { decode, encode, FakeSnapshotArchive, SNAPSHOT_MARK } from '../../../support/FakeSnapshotArchive';
 
 const NOW = '2024-06-10T08:30:00';
-const SNAPSHOT_MARK = 'VKSNAPSHOT:';
 const DATABASE = 'live database';
-const encode = (text: string) => new TextEncoder().encode(text);
-const decode = (data: Uint8Array | undefined) => new TextDecoder().decode(data);
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 };
-
-/** Snapshots are the database bytes behind a mark; staging checks the mark and writes "db.sqlite.staged". */
-class FakeArchive implements SnapshotArchive {
-  failure: Error | null = null;
-
-  constructor(private readonly fake: FakePlatform) {}
-
-  async makeSnapshot(auto: boolean): Promise<{ name: string }> {
-    if (this.failure) throw this.failure;
-    const name = `${auto ? 'auto_' : ''}iOS_17_${this.fake.clock.now().getTime()}.vk`;
-    const database = decode(await this.fake.documents.readFile('db.sqlite'));
-    await this.fake.documents.writeFile(name, encode(SNAPSHOT_MARK + database));
-    return { name };
-  }
-
-  async stageSnapshot(fileName: string): Promise<void> {
-    const text = decode(await this.fake.documents.readFile(fileName));
-    if (!text.startsWith(SNAPSHOT_MARK)) throw new Error('not a snapshot');
-    await this.fake.documents.writeFile('db.sqlite.staged', encode(text.slice(SNAPSHOT_MARK.length)));
-  }
-}
 
 /** The rules as the backups apply them: the due answer is the test's, pruning keeps the newest. */
 class FakeRules implements BackupRules {
@@ -64,7 +41,7 @@ class FakeRules implements BackupRules {
 
 let fake: FakePlatform;
 let overlays: FakeOverlays;
-let archive: FakeArchive;
+let archive: FakeSnapshotArchive;
 let rules: FakeRules;
 let globalData: GlobalData;
 
@@ -77,7 +54,7 @@ beforeEach(async () => {
   registry.reset();
   globalData = registry.put(new GlobalData(), { permanent: true });
   overlays = new FakeOverlays();
-  archive = new FakeArchive(fake);
+  archive = new FakeSnapshotArchive(fake, 'iOS_17');
   rules = new FakeRules();
   await fake.documents.writeFile('db.sqlite', encode(DATABASE));
 });

@@ -28,8 +28,8 @@ describe('SettingReminderView', () => {
     await startNotifications();
     const wrapper = await mountPage();
     expect(wrapper.findComponent(CommonAppBar).props('title')).toBe('通知计划');
-    expect(wrapper.find('.empty-title').text()).toBe('没有通知计划');
-    expect(wrapper.find('.empty-hint').text()).toBe('添加通知计划的习惯会展示在这里');
+    expect(wrapper.find('.empty .notice-title').text()).toBe('没有通知计划');
+    expect(wrapper.find('.empty .notice-hint').text()).toBe('添加通知计划的习惯会展示在这里');
     wrapper.unmount();
   });
 

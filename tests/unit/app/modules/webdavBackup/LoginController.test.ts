@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { GlobalData } from '@/app/data/GlobalData';
+import type { SnapshotArchive } from '@/app/modules/icloudBackup/backupServices';
+import { appBackupRules } from '@/app/modules/settingBackup/backupServices';
+import { fileSizeText } from '@/app/modules/webdavBackup/fileSizeText';
+import { LoginController } from '@/app/modules/webdavBackup/LoginController';
+import { WebdavBackupController } from '@/app/modules/webdavBackup/WebdavBackupController';
+import { registry } from '@/framework/registry';
+import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlatform';
+import { installPlatform } from '@/platform/Platform';
+import { SharedGlobalData } from '@/shared/SharedGlobal/SharedGlobalData';
+import { WebDavModel } from '@/shared/model/CloudDisk/WebDavModel';
+import { CROSS_ORIGIN_MESSAGE, WebDavService } from '@/shared/services/webdavService/WebDavService';
+import { WEBDAV_PASSWORD_KEY } from '@/shared/sharedStorage/CloudDisk/WebDavConfigStorage';
+import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
+import { FakeOverlays } from '../../../support/FakeOverlays';
+import { type RunningServer, startWebDavServer } from '../../../support/webDavServers';
+
+const USER = 'vella';
+const PASSWORD = 'S3cret-Pass!';
+const archive: SnapshotArchive = {
+  makeSnapshot: () => Promise.reject(new Error('not used')),
+  stageSnapshot: () => Promise.reject(new Error('not used')),
+};
+
+let server: RunningServer;
+let fake: FakePlatform;
+let overlays: FakeOverlays;
+let shared: SharedGlobalData;
+
+beforeAll(async () => {
+  server = await startWebDavServer(USER, PASSWORD, 'basic');
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  SharedStorageBase.prefs = undefined;
+  await SharedStorageBase.init();
+  registry.reset();
+  registry.put(new GlobalData(), { permanent: true });
+  shared = registry.put(new SharedGlobalData(), { permanent: true });
+  registry.put(new WebDavService({ inBrowser: false, timeoutMs: 3000 }), { permanent: true });
+  overlays = new FakeOverlays();
+  server.requests.length = 0;
+});
+afterEach(() => registry.reset());
+
+function openScreen(): LoginController {
+  const controller = new LoginController({ archive, rules: appBackupRules, overlays });
+  registry.put(controller);
+  return controller;
+}
+
+const settle = (ms = 200) => new Promise((resolve) => setTimeout(resolve, ms));
+const storedAccount = () => fake.preferences.memory.stored.get('wedDavConfig');
+
+describe('LoginController connection at the screen start', () => {
+  it.each([
+    ['the right account', () => server.address, PASSWORD, 'success', '连接成功!', true],
+    ['a wrong password', () => server.address, 'wrong', 'failed', '连接失败!', false],
+    ['an unreachable server', () => 'http://127.0.0.1:1', PASSWORD, 'failed', '连接失败!', false],
+  ])('with %s: status, one toast in the overlay, the account stored only on success', async (_case, address, password, status, toast, stored) => {
+    shared.webDavModel.value = new WebDavModel({ webSite: address(), userName: USER, password });
+    const controller = openScreen();
+    expect(controller.webDavStatus.value).toBe('default');
+    await settle();
+    expect(controller.webDavStatus.value).toBe(status);
+    expect(overlays.shown).toEqual([{ kind: 'loading' }, { kind: 'toast', text: toast }, { kind: 'loadingCancelled' }]);
+    expect(storedAccount() !== undefined).toBe(stored);
+    expect(storedAccount() ?? '').not.toContain(password);
+    expect(fake.credentials.secrets.get(WEBDAV_PASSWORD_KEY)).toBe(stored ? password : undefined);
+    // A successful test also lists the folder (which creates it when missing).
+    expect(server.requests.some((line) => line.startsWith('PROPFIND /VellumarkBackup'))).toBe(stored);
+    expect(registry.find(WebdavBackupController)).toBe(controller.webdavBackupController);
+  });
+
+  it('says that the browser refused the server when a browser request fails before any answer', async () => {
+    registry.delete(WebDavService, '', { force: true });
+    registry.put(new WebDavService({ inBrowser: true, timeoutMs: 3000 }), { permanent: true });
+    shared.webDavModel.value = new WebDavModel({ webSite: 'http://127.0.0.1:1', userName: USER, password: PASSWORD });
+    const controller = openScreen();
+    await settle();
+    expect(controller.webDavStatus.value).toBe('failed');
+    expect(overlays.toasts).toEqual([CROSS_ORIGIN_MESSAGE]);
+  });
+
+  it('marks an incomplete account failed without a request or a toast', async () => {
+    shared.webDavModel.value = new WebDavModel({ webSite: server.address, userName: USER });
+    const controller = openScreen();
+    await settle(50);
+    expect(controller.webDavStatus.value).toBe('failed');
+    expect(overlays.shown).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('LoginController login sheet', () => {
+  it.each([
+    ['no address', '', USER, PASSWORD],
+    ['no user name', 'http://x', '', PASSWORD],
+    ['no password', 'http://x', USER, ''],
+  ])('with %s: "请输入账号信息!", the sheet stays and the account is unchanged', async (_case, webSite, userName, password) => {
+    shared.webDavModel.value = new WebDavModel({ webSite: 'http://old', userName: 'old', password: 'old' });
+    const controller = openScreen();
+    await settle();
+    await controller.addAccount();
+    controller.webSiteController.value = webSite;
+    controller.userNameController.value = userName;
+    controller.passwordController.value = password;
+    expect(await overlays.confirmSheet()).toBe(false);
+    expect(overlays.toasts.at(-1)).toBe('请输入账号信息!');
+    expect(shared.webDavModel.value.toJson()).toEqual({ webSite: 'http://old', userName: 'old', password: 'old' });
+    expect(storedAccount()).toBeUndefined();
+  });
+
+  it('takes the typed account as it stands, tests it and closes the sheet', async () => {
+    const controller = openScreen();
+    await settle(50);
+    await controller.addAccount();
+    expect(overlays.shown.at(-1)).toMatchObject({ kind: 'actionSheet', title: '登录WebDAV' });
+    controller.webSiteController.value = `${server.address}/`;
+    controller.userNameController.value = USER;
+    controller.passwordController.value = PASSWORD;
+    expect(await overlays.confirmSheet()).toBe(true);
+    await settle();
+    expect(shared.webDavModel.value.toJson()).toEqual({ webSite: `${server.address}/`, userName: USER, password: PASSWORD });
+    expect(controller.webDavStatus.value).toBe('success');
+    expect(JSON.parse(storedAccount()!.slice(2))).toEqual({ userName: USER, webSite: `${server.address}/` });
+  });
+
+  it('keeps blanks as typed: a blank user name counts as filled', async () => {
+    const controller = openScreen();
+    await settle(50);
+    await controller.addAccount();
+    controller.webSiteController.value = server.address;
+    controller.userNameController.value = ' ';
+    controller.passwordController.value = PASSWORD;
+    expect(await overlays.confirmSheet()).toBe(true);
+    await settle();
+    expect(shared.webDavModel.value.userName).toBe(' ');
+    expect(controller.webDavStatus.value).toBe('failed');
+  });
+});
+
+describe('fileSizeText', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
+    [1536, '1.50 KB'],
+    [2048, '2 KB'],
+    [1024 * 1024 - 1, '1024.00 KB'],
+    [5 * 1024 ** 2, '5 MB'],
+    [1.25 * 1024 ** 3, '1.25 GB'],
+    [3 * 1024 ** 5, '3 PB'],
+    [2048 * 1024 ** 5, '2048 PB'],
+  ])('%i bytes: %s', (bytes, text) => {
+    expect(fileSizeText(bytes)).toBe(text);
+  });
+});

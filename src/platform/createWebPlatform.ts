@@ -4,9 +4,8 @@ import { CapacitorAppInfoReader } from './appInfo/CapacitorAppInfoReader';
 import { WebAppInfoReader } from './appInfo/WebAppInfoReader';
 import { WebAppRestart } from './appRestart/WebAppRestart';
 import { SystemClock } from './clock/Clock';
-import { IndexedDbCredentialVault } from './credentials/IndexedDbCredentialVault';
-import { SecureStorageCredentialStore } from './credentials/SecureStorageCredentialStore';
-import { WebCryptoCredentialStore } from './credentials/WebCryptoCredentialStore';
+import type { CredentialStore } from './credentials/CredentialStore';
+import { LazyCredentialStore } from './credentials/LazyCredentialStore';
 import { WebDevice } from './device/WebDevice';
 import { CapacitorDeviceInfoReader } from './deviceInfo/CapacitorDeviceInfoReader';
 import { base64ToBytes } from './documents/base64';
@@ -49,7 +48,8 @@ export function createWebPlatform(): PlatformServices {
     safeArea: new CssSafeAreaInsets(),
     appInfo: native ? new CapacitorAppInfoReader() : new WebAppInfoReader(),
     deviceInfo: new CapacitorDeviceInfoReader(),
-    credentials: native ? new SecureStorageCredentialStore() : new WebCryptoCredentialStore(new IndexedDbCredentialVault()),
+    // Only the backups ask for a secret, so the stores' code is not part of the first screen.
+    credentials: new LazyCredentialStore(() => (native ? deviceCredentials() : browserCredentials())),
     // No native widget exists yet: the values wait in the preference store for one.
     homeWidget: new WebHomeWidgetBridge(preferences),
     // Reminders are scheduled and set up after the first screen, so their code is not part of it.
@@ -66,4 +66,17 @@ export function createWebPlatform(): PlatformServices {
 async function readFileByPath(path: string): Promise<Uint8Array> {
   const { data } = await Filesystem.readFile({ path });
   return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+}
+
+async function deviceCredentials(): Promise<CredentialStore> {
+  const { SecureStorageCredentialStore } = await import('./credentials/SecureStorageCredentialStore');
+  return new SecureStorageCredentialStore();
+}
+
+async function browserCredentials(): Promise<CredentialStore> {
+  const [{ WebCryptoCredentialStore }, { IndexedDbCredentialVault }] = await Promise.all([
+    import('./credentials/WebCryptoCredentialStore'),
+    import('./credentials/IndexedDbCredentialVault'),
+  ]);
+  return new WebCryptoCredentialStore(new IndexedDbCredentialVault());
 }

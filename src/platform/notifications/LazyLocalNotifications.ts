@@ -1,3 +1,4 @@
+import { lazyImplementation } from '../lazyImplementation';
 import type {
   LocalNotifications,
   NotificationChannel,
@@ -14,16 +15,10 @@ import type {
  * that failed is tried again at the next call.
  */
 export class LazyLocalNotifications implements LocalNotifications {
-  private loading: Promise<LocalNotifications> | undefined;
+  private readonly implementation: () => Promise<LocalNotifications>;
 
-  constructor(private readonly load: () => Promise<LocalNotifications>) {}
-
-  private implementation(): Promise<LocalNotifications> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
+  constructor(load: () => Promise<LocalNotifications>) {
+    this.implementation = lazyImplementation(load);
   }
 
   async initialize(channels: NotificationChannel[], groups: NotificationChannelGroup[]): Promise<boolean> {

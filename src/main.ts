@@ -32,7 +32,7 @@ import type { Splash } from './platform/splash/Splash';
 import { AppNavigation } from './routes/AppNavigation';
 import { createAppRouter, openablePath } from './routes/createAppRouter';
 import { designScaleReady, installDesignScale } from './shared/init/designScale';
-import { CustomToast } from './shared/common/overlays/CustomToast';
+import { CustomToast, replaceToast } from './shared/common/overlays/CustomToast';
 import { idleAfterFirstScreen, prefetchLazyModules } from './shared/common/overlays/lazyModule';
 import { ReminderNotificationService } from './shared/services/notifications/ReminderNotificationService';
 import { KeyboardUtil } from './shared/init/KeyboardUtil';
@@ -138,7 +138,7 @@ const parts: StartupParts = {
   // The data migration reports its outcome in the neutral toast.
   createDatabase: () =>
     new AppDatabase(_openConnection(earlyDatabaseWorker, { mustExist }), {
-      notifier: { defaultToast: (text, seconds) => void CustomToast.defaultToast(text, seconds) },
+      notifier: { defaultToast: (text, seconds) => void replaceToast(() => CustomToast.defaultToast(text, seconds)) },
       health,
       mustExist,
     }),

@@ -2,7 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { type RouteLocationNormalized, type Router, START_LOCATION } from 'vue-router';
 import type { AnimationBuilder } from '@ionic/vue';
 import { platform } from '@/platform/Platform';
-import { CustomToast } from '@/shared/common/overlays/CustomToast';
+import { CustomToast, replaceToast } from '@/shared/common/overlays/CustomToast';
 import { closeOpenSheets } from '@/shared/common/overlays/openSheets';
 import { Logger } from '@/shared/init/Logger';
 import { AppPages, AppRoutes } from './AppPages';
@@ -38,7 +38,7 @@ export function createAppRouter(): AppRouter {
           () => true,
           (error: unknown) => {
             Logger.write(`The page animations could not be loaded: ${String(error)}`, true);
-            CustomToast.failureToast(error);
+            replaceToast(() => CustomToast.failureToast(error));
             return false;
           },
         ),

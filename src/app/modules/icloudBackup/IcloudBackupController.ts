@@ -13,7 +13,7 @@ import { tr } from '@/shared/translations/LocalizationService';
 import { formatDate } from '@/shared/util/formatDate';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import { TimeUitls } from '@/shared/util/TimeUitls';
-import { automaticBackupStep, type BackupRules, deleteLocalArchive, recordAutomaticBackup, type SnapshotArchive } from './backupServices';
+import { type BackupRules, deleteLocalArchive, recordAutomaticBackup, runAutomaticBackup, type SnapshotArchive } from './backupServices';
 
 /** The container folder that holds the snapshots. */
 export const ICLOUD_BACKUP_FOLDER = 'VellumarkBackup';
@@ -222,14 +222,11 @@ export class IcloudBackupController extends Controller {
   /** The automatic backup of a start: a snapshot when one is due, then the pruning of old automatic snapshots. */
   async iCloudAutoBackup(): Promise<void> {
     const config = this.globalData.iCloudBackupConfig.value;
-    const step = automaticBackupStep(config, this.rules, platform().clock.now());
-    if (step === 'none') return;
-    if (step === 'first') {
-      void this.createBackup({ isAutoBackup: true });
-      return;
-    }
-    await this.createBackup({ isAutoBackup: true });
-    setTimeout(() => this.deleteOldestAutoBackup(this.icloudService.icloudFiles.value, config.saveBackupSum), PRUNE_DELAY_MS);
+    await runAutomaticBackup(config, this.rules, platform().clock.now(), {
+      makeSnapshot: () => this.createBackup({ isAutoBackup: true }),
+      prune: () => this.deleteOldestAutoBackup(this.icloudService.icloudFiles.value, config.saveBackupSum),
+      pruneDelayMs: PRUNE_DELAY_MS,
+    });
   }
 
   /** Deletes the oldest automatic snapshots of the list until `keep` remain; manual ones are never touched. */

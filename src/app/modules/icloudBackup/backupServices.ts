@@ -55,3 +55,35 @@ export function automaticBackupStep(record: AutoBackupModel, rules: BackupRules,
   LoggerUtil.logUtil('不满足备份条件，跳过此次自动备份。');
   return 'none';
 }
+
+/**
+ * The automatic backup of a start for this record: nothing when `automaticBackupStep` says so; the first
+ * snapshot started without waiting for it; else the due snapshot, awaited, then the pruning scheduled
+ * `pruneDelayMs` later (the list it reads has caught up with the new snapshot by then). Resolves once the
+ * snapshot is made, with the scheduled pruning for callers that wait for it too; none when nothing was scheduled.
+ */
+export async function runAutomaticBackup(
+  record: AutoBackupModel,
+  rules: BackupRules,
+  now: Date,
+  steps: { makeSnapshot: () => Promise<void>; prune: () => void; pruneDelayMs: number },
+): Promise<{ pruned: Promise<void> } | null> {
+  const step = automaticBackupStep(record, rules, now);
+  if (step === 'none') return null;
+  if (step === 'first') {
+    void steps.makeSnapshot();
+    return null;
+  }
+  await steps.makeSnapshot();
+  const pruned = new Promise<void>((resolve, reject) => {
+    setTimeout(() => {
+      try {
+        steps.prune();
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }, steps.pruneDelayMs);
+  });
+  return { pruned };
+}

@@ -2,10 +2,10 @@ import { type Component, h } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { appBackupRules, appSnapshotArchive } from '@/app/modules/settingBackup/backupServices';
 import {
-  automaticBackupStep,
   type BackupRules,
   deleteLocalArchive,
   recordAutomaticBackup,
+  runAutomaticBackup,
   type SnapshotArchive,
 } from '@/app/modules/icloudBackup/backupServices';
 import { Controller } from '@/framework';
@@ -194,15 +194,12 @@ export class WebdavBackupController extends Controller {
   /** The automatic backup of a start: a snapshot when one is due, then the pruning of old automatic snapshots. */
   async webDAVAutoBackup(): Promise<void> {
     const config = this.globalData.webDavBackupConfig.value;
-    const step = automaticBackupStep(config, this.rules, platform().clock.now());
-    if (step === 'none') return;
-    if (step === 'first') {
-      void this.updateDB({ isAutoBackup: true });
-      return;
-    }
-    await this.updateDB({ isAutoBackup: true });
-    await new Promise((resolve) => setTimeout(resolve, WEBDAV_PRUNE_DELAY_MS));
-    this.deleteOldestAutoBackup(this.webDavService.remoteFiles.value, config.saveBackupSum);
+    const run = await runAutomaticBackup(config, this.rules, platform().clock.now(), {
+      makeSnapshot: () => this.updateDB({ isAutoBackup: true }),
+      prune: () => this.deleteOldestAutoBackup(this.webDavService.remoteFiles.value, config.saveBackupSum),
+      pruneDelayMs: WEBDAV_PRUNE_DELAY_MS,
+    });
+    await run?.pruned;
   }
 
   /** Deletes the oldest automatic snapshots of the list until `keep` remain; manual ones are never touched. */

@@ -5,7 +5,7 @@ import { tr } from '@/shared/translations/LocalizationService';
 import { ThemeTool } from '@/shared/theme/ThemeTool';
 import type { Color } from '@/shared/util/Color';
 import ToastHost from './ToastHost.vue';
-import { addToast, type ToastEntry } from './toastStore';
+import { addToast, dismissToast, type ToastEntry } from './toastStore';
 
 let hostMounted = false;
 
@@ -23,7 +23,21 @@ function rgba(color: Color, opacity: number): string {
   return `rgba(${color.red}, ${color.green}, ${color.blue}, ${opacity})`;
 }
 
-/** Text toasts; a new one does not remove one still shown. The texts are already translated. */
+let lastReplaceable: ToastEntry | null = null;
+
+/**
+ * Shows the toast `show` makes in place of the one shown last through here, which leaves at once: the app's
+ * toasts all stand at the same spot, so two texts would otherwise be drawn over each other.
+ */
+export function replaceToast(show: () => ToastEntry): ToastEntry {
+  if (lastReplaceable !== null) dismissToast(lastReplaceable);
+  lastReplaceable = show();
+  return lastReplaceable;
+}
+
+/**
+ * Text toasts; a new one does not remove one still shown (`replaceToast` does). The texts are already translated.
+ */
 export class CustomToast {
   /** The colour slots of the theme current at the first success or error toast, kept for the run. */
   static customTheme: CustomThemeData | undefined;

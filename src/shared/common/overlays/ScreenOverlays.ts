@@ -1,4 +1,4 @@
-import { CustomToast } from './CustomToast';
+import { CustomToast, replaceToast } from './CustomToast';
 import type { DialogOptions } from './DialogUtil';
 import { lazyModule, reportFetchFailure } from './lazyModule';
 import type { ActionSheetOptions, SingSheetOptions } from './ModelSheetUtil';
@@ -77,10 +77,10 @@ export interface ScreenOverlays {
 /** The app's own overlays. */
 export const appOverlays: ScreenOverlays = {
   toast(text) {
-    CustomToast.defaultToast(text);
+    replaceToast(() => CustomToast.defaultToast(text));
   },
   failureToast(error) {
-    CustomToast.failureToast(error);
+    replaceToast(() => CustomToast.failureToast(error));
   },
   async confirm(content, { title } = {}) {
     let confirmed = false;
@@ -101,13 +101,13 @@ export const appOverlays: ScreenOverlays = {
     return withOverlayViews(({ ModelSheetUtil }) => ModelSheetUtil.showSingActionBottomSheet(child, onConfirm, title, options));
   },
   timedToast(text, seconds) {
-    CustomToast.defaultToast(text, seconds);
+    replaceToast(() => CustomToast.defaultToast(text, seconds));
   },
   errorToast(text) {
-    CustomToast.errorToast(text);
+    replaceToast(() => CustomToast.errorToast(text));
   },
   successToast(text) {
-    CustomToast.successToast(text);
+    replaceToast(() => CustomToast.successToast(text));
   },
   dialog(content, onConfirm, options) {
     return withOverlayViews(({ DialogUtil }) => DialogUtil.showDialog(content, onConfirm, options));

@@ -1,5 +1,5 @@
 import { type Component, markRaw, type ShallowRef, shallowRef } from 'vue';
-import { CustomToast } from './CustomToast';
+import { CustomToast, replaceToast } from './CustomToast';
 
 /** Code kept out of the first screen's: loaded when first needed, or earlier when the app is idle. */
 export interface LazyModule<T> {
@@ -46,7 +46,7 @@ export interface LazyComponent extends LazyModule<Component> {
 export function reportFetchFailure(error: unknown): void {
   console.error('Fetching a view failed', error);
   try {
-    CustomToast.failureToast(error);
+    replaceToast(() => CustomToast.failureToast(error));
   } catch (toastError) {
     // Before the theme is there no toast can be drawn; the log line stays.
     console.error('The failure could not be shown', toastError);

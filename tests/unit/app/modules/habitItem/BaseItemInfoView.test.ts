@@ -9,7 +9,10 @@ import { closeTestDatabase } from '../../../db/store/support';
 
 vi.mock('@/shared/common/overlays/DialogUtil', () => ({ DialogUtil: { showDialog: vi.fn() } }));
 vi.mock('@/shared/common/overlays/ModelSheetUtil', () => ({ ModelSheetUtil: { showSingActionBottomSheet: vi.fn() } }));
-vi.mock('@/shared/common/overlays/CustomToast', () => ({ CustomToast: { defaultToast: vi.fn(), errorToast: vi.fn() } }));
+vi.mock('@/shared/common/overlays/CustomToast', () => ({
+  CustomToast: { defaultToast: vi.fn(), errorToast: vi.fn() },
+  replaceToast: (show: () => unknown) => show(),
+}));
 vi.mock('@/app/modules/habitItem/noteSheet/NoteSheetView.vue', () => ({ default: { name: 'NoteSheetView' } }));
 
 let world: ItemCardWorld;

@@ -10,12 +10,16 @@ describe('snapshotSizeText', () => {
     [2048, '2 KB'],
     [1024 * 1024 - 1, '1024.00 KB'],
     [1024 * 1024, '1 MB'],
+    [5 * 1024 ** 2, '5 MB'],
     [5 * 1024 * 1024 + 1024, '5.00 MB'],
     [3 * 1024 ** 3, '3 GB'],
+    [1.25 * 1024 ** 3, '1.25 GB'],
     [1024 ** 4 * 1.25, '1.25 TB'],
     [1024 ** 5, '1 PB'],
+    [3 * 1024 ** 5, '3 PB'],
     // Past the largest unit the count stays in petabytes.
     [1024 ** 6, '1024 PB'],
+    [2048 * 1024 ** 5, '2048 PB'],
   ])('shows %i bytes as %s', (bytes, text) => {
     expect(snapshotSizeText(bytes)).toBe(text);
   });

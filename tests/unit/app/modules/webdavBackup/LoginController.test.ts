@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from
 import { GlobalData } from '@/app/data/GlobalData';
 import type { SnapshotArchive } from '@/app/modules/icloudBackup/backupServices';
 import { appBackupRules } from '@/app/modules/settingBackup/backupServices';
-import { fileSizeText } from '@/app/modules/webdavBackup/fileSizeText';
 import { LoginController } from '@/app/modules/webdavBackup/LoginController';
 import { WebdavBackupController } from '@/app/modules/webdavBackup/WebdavBackupController';
 import { registry } from '@/framework/registry';
@@ -143,22 +142,5 @@ describe('LoginController login sheet', () => {
     await settle();
     expect(shared.webDavModel.value.userName).toBe(' ');
     expect(controller.webDavStatus.value).toBe('failed');
-  });
-});
-
-describe('fileSizeText', () => {
-  it.each([
-    [0, '0 B'],
-    [1023, '1023 B'],
-    [1024, '1 KB'],
-    [1536, '1.50 KB'],
-    [2048, '2 KB'],
-    [1024 * 1024 - 1, '1024.00 KB'],
-    [5 * 1024 ** 2, '5 MB'],
-    [1.25 * 1024 ** 3, '1.25 GB'],
-    [3 * 1024 ** 5, '3 PB'],
-    [2048 * 1024 ** 5, '2048 PB'],
-  ])('%i bytes: %s', (bytes, text) => {
-    expect(fileSizeText(bytes)).toBe(text);
   });
 });

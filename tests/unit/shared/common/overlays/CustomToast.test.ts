@@ -5,13 +5,13 @@ import { nextTick } from 'vue';
 // The toast layer and the first coloured toast's theme are kept for a run; each test gets a fresh run.
 async function load() {
   vi.resetModules();
-  const [{ CustomToast }, { ThemeTool }, { AppLightColors }] = await Promise.all([
+  const [{ CustomToast, replaceToast }, { ThemeTool }, { AppLightColors }] = await Promise.all([
     import('@/shared/common/overlays/CustomToast'),
     import('@/shared/theme/ThemeTool'),
     import('@/shared/theme/AppLightColors'),
   ]);
   AppLightColors.setThemeColorSource(() => '#4D8AA8');
-  return { CustomToast, ThemeTool };
+  return { CustomToast, replaceToast, ThemeTool };
 }
 
 /** The toasts drawn and not on their way out (the exit fade leaves the element a moment longer). */
@@ -85,5 +85,40 @@ describe('CustomToast', () => {
     await nextTick();
     expect(toasts().map((t) => t.textContent?.trim())).toEqual([shown]);
     expect(toasts()[0].style.background).toBe('rgb(255, 82, 93)');
+  });
+
+  it('replaceToast takes the toast it showed last off at once, without the exit fade, so texts never overlap', async () => {
+    const { CustomToast, replaceToast } = await load();
+    replaceToast(() => CustomToast.defaultToast('Connection successful!'));
+    await nextTick();
+    replaceToast(() => CustomToast.defaultToast('Data snapshot created successfully!'));
+    await nextTick();
+    const drawn = Array.from(document.querySelectorAll<HTMLElement>('.app-toast-layer .toast'));
+    // The replaced one may linger for the fade's length, but it is no longer visible.
+    const visible = drawn.filter((t) => t.style.visibility !== 'hidden');
+    expect(visible.map((t) => t.textContent?.trim())).toEqual(['Data snapshot created successfully!']);
+    expect(toasts().map((t) => t.textContent?.trim())).toEqual(['Data snapshot created successfully!']);
+
+    // A coloured toast replaces a neutral one too, and the replacement keeps its own full time.
+    replaceToast(() => CustomToast.errorToast('删除失败!'));
+    await nextTick();
+    expect(toasts().map((t) => t.style.background)).toEqual(['rgb(255, 82, 93)']);
+    vi.advanceTimersByTime(2999);
+    await nextTick();
+    expect(toasts().map((t) => t.textContent?.trim())).toEqual(['删除失败!']);
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('replaceToast leaves toasts shown directly alone, and one already gone is not brought back', async () => {
+    const { CustomToast, replaceToast } = await load();
+    CustomToast.defaultToast('Saved');
+    replaceToast(() => CustomToast.defaultToast('First', 1));
+    vi.advanceTimersByTime(1000);
+    await nextTick();
+    replaceToast(() => CustomToast.defaultToast('Second'));
+    await nextTick();
+    expect(toasts().map((t) => t.textContent?.trim())).toEqual(['Saved', 'Second']);
   });
 });

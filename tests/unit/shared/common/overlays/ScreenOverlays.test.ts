@@ -92,4 +92,19 @@ describe('appOverlays with the dialogs and sheets in a chunk of their own', () =
     expect(await appOverlays.confirm('Clear the day?')).toBe(true);
     expect(shown).toEqual(['dialog Clear the day?']);
   });
+
+  it('a new toast of the screen takes the place of the one still shown', async () => {
+    vi.useFakeTimers();
+    try {
+      const { appOverlays } = await freshOverlays();
+      const { shownToasts } = await import('@/shared/common/overlays/toastStore');
+      appOverlays.toast('Connection successful!');
+      appOverlays.timedToast('Data snapshot created successfully!', 2);
+      expect(shownToasts.value.map((toast) => toast.text)).toEqual(['Data snapshot created successfully!']);
+      vi.advanceTimersByTime(2000);
+      expect(shownToasts.value).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import type { LauncherIconSwitcher } from './appIcon/LauncherIconSwitcher';
 import type { AppInfoReader } from './appInfo/AppInfoReader';
 import type { AppRestart } from './appRestart/AppRestart';
 import type { Clock } from './clock/Clock';
@@ -50,6 +51,8 @@ export interface PlatformServices {
   appRestart: AppRestart;
   /** The app's iCloud drive container (where there is none, every call fails as unreachable). */
   icloud: IcloudStorage;
+  /** The app's launcher icon among the alternative icons it declares. */
+  launcherIcon: LauncherIconSwitcher;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,3 +1,4 @@
+import { FakeLauncherIconSwitcher } from './appIcon/FakeLauncherIconSwitcher';
 import { FakeAppInfoReader } from './appInfo/FakeAppInfoReader';
 import { FakeAppRestart } from './appRestart/FakeAppRestart';
 import { FakeClock } from './clock/FakeClock';
@@ -38,6 +39,7 @@ export interface FakePlatform extends PlatformServices {
   storagePersistence: FakeStoragePersistence;
   appRestart: FakeAppRestart;
   icloud: FakeIcloudStorage;
+  launcherIcon: FakeLauncherIconSwitcher;
 }
 
 export interface FakePlatformOptions {
@@ -76,5 +78,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     storagePersistence: new FakeStoragePersistence(),
     appRestart: new FakeAppRestart(),
     icloud: new FakeIcloudStorage(documents, clock),
+    launcherIcon: new FakeLauncherIconSwitcher(),
   };
 }

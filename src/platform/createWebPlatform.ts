@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { LazyLauncherIconSwitcher } from './appIcon/LazyLauncherIconSwitcher';
+import { WebLauncherIconSwitcher } from './appIcon/WebLauncherIconSwitcher';
 import { CapacitorAppInfoReader } from './appInfo/CapacitorAppInfoReader';
 import { WebAppInfoReader } from './appInfo/WebAppInfoReader';
 import { WebAppRestart } from './appRestart/WebAppRestart';
@@ -60,6 +62,12 @@ export function createWebPlatform(): PlatformServices {
     appRestart: new WebAppRestart(),
     // No iCloud plugin is installed yet, so devices too report iCloud as not available.
     icloud: new WebIcloudStorage(),
+    // Only the preferences page switches the icon, so the plugin's code is not part of the first screen.
+    launcherIcon: native
+      ? new LazyLauncherIconSwitcher(() =>
+          import('./appIcon/CapacitorLauncherIconSwitcher').then((module) => new module.CapacitorLauncherIconSwitcher()),
+        )
+      : new WebLauncherIconSwitcher(preferences),
   };
 }
 

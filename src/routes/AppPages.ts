@@ -1,4 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { APP_DATABASE_TAG, AppDatabase } from '@/app/db/AppDatabase';
+import { registry } from '@/framework/registry';
 import { HomeBinding } from '@/app/modules/home/HomeBinding';
 import HomeView from '@/app/modules/home/HomeView.vue';
 import './routeMeta';
@@ -21,6 +23,9 @@ export const AppRoutes = {
   share: '/share',
   icloudBackup: '/icloud-backup',
   webdavBackup: '/webdav-backup',
+  settingPreferences: '/setting-preferences',
+  settingDeviceInfo: '/setting-device-info',
+  dbView: '/dbView',
 } as const;
 
 /**
@@ -77,6 +82,25 @@ export class AppPages {
         name: AppRoutes.webdavBackup,
         // Its own chunk with its binding, fetched when the WebDAV screen is first opened.
         component: () => import('@/app/modules/webdavBackup/WebdavBackupView.vue'),
+      },
+      {
+        path: AppRoutes.settingPreferences,
+        name: AppRoutes.settingPreferences,
+        // Its chunk brings the binding with the preferences' and the theme colour's controllers.
+        component: () => import('@/app/modules/settingPreferences/SettingPreferencesView.vue'),
+      },
+      {
+        path: AppRoutes.settingDeviceInfo,
+        name: AppRoutes.settingDeviceInfo,
+        // Its chunk brings the binding with the device information's controller.
+        component: () => import('@/app/modules/settingDeviceInfo/SettingDeviceInfoView.vue'),
+      },
+      {
+        path: AppRoutes.dbView,
+        name: AppRoutes.dbView,
+        // Reached only by its name; the page is handed the database object the app runs on.
+        component: () => import('@/app/modules/home/dbView/DbView.vue'),
+        props: () => ({ database: registry.find(AppDatabase, APP_DATABASE_TAG) }),
       },
     ];
     return AppPages.table;

@@ -26,6 +26,7 @@ export const AppRoutes = {
   settingPreferences: '/setting-preferences',
   settingDeviceInfo: '/setting-device-info',
   dbView: '/dbView',
+  settingPersonalization: '/setting-personalization',
 } as const;
 
 /**
@@ -101,6 +102,12 @@ export class AppPages {
         // Reached only by its name; the page is handed the database object the app runs on.
         component: () => import('@/app/modules/home/dbView/DbView.vue'),
         props: () => ({ database: registry.find(AppDatabase, APP_DATABASE_TAG) }),
+      },
+      {
+        path: AppRoutes.settingPersonalization,
+        name: AppRoutes.settingPersonalization,
+        // The page's chunk brings its binding, registering the controllers of both tabs.
+        component: () => import('@/app/modules/settingPersonalization/PersonalizationIndex.vue'),
       },
     ];
     return AppPages.table;

@@ -1,9 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import { habitsDatabase, type SeedHabit } from '../app/habitsDatabase';
 import type { TestHooks } from '../app/testHooks';
 import { openHomeScreen, useAppSession } from '../support/appSession';
+import { openDrawer } from '../support/homeDrawer';
 import { SCREENSHOTS } from '../support/screenshots';
 
 const HABITS: SeedHabit[] = [{ title: 'Read' }, { title: 'Walk' }, { title: 'Write' }];
@@ -23,16 +24,6 @@ async function reload(page: Page): Promise<void> {
   await page.reload();
   await splashRemoval(page);
   await page.locator(`${VISIBLE_PAGE} [data-testid="habit-card-3"]`).waitFor();
-}
-
-/** Opens the end drawer from the home screen's filter button and waits until it has slid in. */
-async function openDrawer(page: Page): Promise<Locator> {
-  await page.locator(`${VISIBLE_PAGE} [data-testid="home-filter"]:visible`).first().click();
-  const drawer = page.locator('ion-menu[menu-id="home-drawer"]');
-  await drawer.locator('.custom-drawer').waitFor();
-  await page.waitForFunction(() => document.querySelector('ion-menu[menu-id="home-drawer"]')?.classList.contains('show-menu'));
-  await page.waitForTimeout(400);
-  return drawer;
 }
 
 describe('the home drawer', () => {

@@ -1,4 +1,4 @@
-import type { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
+import type { HabitCardState } from '@/app/modules/habitItem/habitCardProps';
 import { TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { tr, trParams } from '@/shared/translations/LocalizationService';
 import { formatDate } from '@/shared/util/formatDate';
@@ -43,7 +43,7 @@ export function checkInLabel(state: CheckInState, shownText?: string): string {
  * count (its row may keep an older target), as the count chip shows it; `target` overrides the habit's
  * completions per day for an open day.
  */
-export function checkInStateOf(controller: HabitItemController, target?: number): CheckInState {
+export function checkInStateOf(controller: HabitCardState, target?: number): CheckInState {
   const habit = controller.habit.value;
   const count = controller.selectedDayCount.value;
   const completed = controller.selectedDayCompleted.value;

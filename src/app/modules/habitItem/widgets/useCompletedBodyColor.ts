@@ -1,6 +1,6 @@
 import { computed, type ComputedRef } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
-import type { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
+import type { HabitCardState } from '@/app/modules/habitItem/habitCardProps';
 import { registry } from '@/framework/registry';
 import { useBrightness } from '@/shared/theme/useBrightness';
 import { completedCardColor } from './cardColors';
@@ -10,7 +10,7 @@ import { completedCardColor } from './cardColors';
  * week style's settings ask for it (and `tintAllowed` says yes), the item fill otherwise.
  */
 export function useCompletedBodyColor(
-  controller: () => HabitItemController,
+  controller: () => HabitCardState,
   tintAllowed: () => boolean = () => true,
 ): ComputedRef<string> {
   const globalData = registry.find(GlobalData);

@@ -27,6 +27,8 @@ export const AppRoutes = {
   settingDeviceInfo: '/setting-device-info',
   dbView: '/dbView',
   settingPersonalization: '/setting-personalization',
+  settingArchiving: '/setting-archiving',
+  settingDiagnosis: '/setting-diagnosis',
 } as const;
 
 /**
@@ -108,6 +110,18 @@ export class AppPages {
         name: AppRoutes.settingPersonalization,
         // The page's chunk brings its binding, registering the controllers of both tabs.
         component: () => import('@/app/modules/settingPersonalization/PersonalizationIndex.vue'),
+      },
+      {
+        path: AppRoutes.settingArchiving,
+        name: AppRoutes.settingArchiving,
+        // Opened from the settings; its chunk brings the binding.
+        component: () => import('@/app/modules/settingArchiving/SettingArchivingView.vue'),
+      },
+      {
+        path: AppRoutes.settingDiagnosis,
+        name: AppRoutes.settingDiagnosis,
+        // Opened from the settings; its chunk brings the binding.
+        component: () => import('@/app/modules/settingDiagnosis/SettingDiagnosisView.vue'),
       },
     ];
     return AppPages.table;

@@ -96,6 +96,28 @@ export class HabitChecksDao {
     return (await writeRows(db(), deleteStatement(table, eq(table.id, id)))).changes;
   }
 
+  /**
+   * Deletes the rows with these ids, all in one transaction: all go or none does. Resolves once it has
+   * committed.
+   */
+  static async deleteAll(ids: readonly number[]): Promise<void> {
+    const table = db().habitChecksTable;
+    const { deleteRowsById } = await import('../migrations/dataMigration');
+    await db().transaction((tx) => deleteRowsById(tx, table, ids));
+  }
+
+  /**
+   * Gives every row without a day key the local day of its target_date, changing no other column, in one
+   * transaction (all or nothing). This finishes a file whose upgrade stopped before its data step.
+   */
+  static async fillMissingDayKeys(): Promise<void> {
+    const table = db().habitChecksTable;
+    const { fillMissingDayKeys } = await import('../migrations/dataMigration');
+    await db().transaction(async (tx) => {
+      await fillMissingDayKeys(tx, table);
+    });
+  }
+
   static async deleteHabitCheckByHabitId(habitId: number): Promise<number> {
     const table = db().habitChecksTable;
     return (await writeRows(db(), deleteStatement(table, eq(table.habitId, habitId)))).changes;

@@ -36,16 +36,19 @@ export class HabitDao {
   }
 
   /**
-   * Deletes the habit and its check-ins together, in one transaction: either both go or neither does,
-   * and the caller learns of a failure. Its notes stay.
+   * Deletes the habit with its check-ins and their notes, in one transaction: all go or none does, and
+   * the caller learns of a failure. Notes left behind would belong to no habit and no screen could show
+   * or remove them.
    */
   static async deleteHabit(id: number): Promise<void> {
     const database = db();
     const habits = database.habitsTable;
     const checks = database.habitChecksTable;
+    const notes = database.habitCheckNoteTable;
     await database.transaction(async (tx) => {
       await writeRows(tx, deleteStatement(habits, eq(habits.id, id)));
       await writeRows(tx, deleteStatement(checks, eq(checks.habitId, id)));
+      await writeRows(tx, deleteStatement(notes, eq(notes.habitId, id)));
     });
   }
 
@@ -87,6 +90,13 @@ export class HabitDao {
   static watchAllHabits(): QueryStream<Habit[]> {
     const table = db().habitsTable;
     const statement = selectStatement(table);
+    return db().watch(statement.sql, statement.params, (rows) => rows.map((row) => table.map(row)));
+  }
+
+  /** The archived habits (a NULL archived is not among them), in database order; again after every write to `habits_table`. */
+  static watchArchivedHabits(): QueryStream<Habit[]> {
+    const table = db().habitsTable;
+    const statement = selectStatement(table, { where: eq(table.archived, true) });
     return db().watch(statement.sql, statement.params, (rows) => rows.map((row) => table.map(row)));
   }
 

@@ -64,17 +64,19 @@ describe('HabitDao', () => {
     expect((await HabitDao.getArchivedHabits()).map((h) => h.title)).toEqual(['archived']);
   });
 
-  it('deletes a habit with its check-ins and keeps its notes and the other habits rows', async () => {
+  it('deletes a habit with its check-ins and notes and keeps the other habits rows', async () => {
     openTestDatabase();
     const id = await HabitDao.insertHabitEntity(habit());
     const otherId = await HabitDao.insertHabitEntity(habit({ title: 'Other' }));
     await HabitChecksDao.batchInsertHabitChecks([checkRow(MARCH_5, { habitId: id }), checkRow(MARCH_5, { habitId: otherId })]);
     await HabitCheckNoteDao.createOrUpdateHabitCheckNote(note({ habitId: id, habitCheckId: 1 }));
+    await HabitCheckNoteDao.createOrUpdateHabitCheckNote(note({ habitId: otherId, habitCheckId: 2 }));
 
     await HabitDao.deleteHabit(id);
     expect((await HabitDao.getAllHabits()).map((h) => h.id)).toEqual([otherId]);
     expect((await HabitChecksDao.getAllHabitChecks()).map((c) => c.habitId)).toEqual([otherId]);
-    expect(await HabitCheckNoteDao.getHabitByHabitId(id, 1)).not.toBeNull();
+    expect(await HabitCheckNoteDao.getHabitByHabitId(id, 1)).toBeNull();
+    expect(await HabitCheckNoteDao.getHabitByHabitId(otherId, 2)).not.toBeNull();
   });
 
   it('deleteHabit fails as a whole: its caller learns of it and the habit keeps its row', async () => {
@@ -275,10 +277,9 @@ describe('every operation', () => {
     await HabitChecksDao.getHabitCheckByTargetDate(new Date(2031, 5, 17), { includeArchive: false });
     await HabitChecksDao.updateAllHabitCheckCompletionPerDayByHabitId(5, id);
     await HabitCheckNoteDao.createOrUpdateHabitCheckNote(note({ habitId: id, habitCheckId: 424242, note: hostile }));
-    await HabitCheckNoteDao.getHabitByHabitId(id, 424242);
+    expect((await HabitCheckNoteDao.getHabitByHabitId(id, 424242))?.note).toBe(hostile);
     await HabitDao.deleteHabit(id);
 
-    expect((await HabitCheckNoteDao.getHabitByHabitId(id, 424242))?.note).toBe(hostile);
     const texts = t.statements.map((s) => s.sql).join('\n');
     for (const value of ['DROP TABLE', '987654', '987655', '987656', '2031', '20310617', '424242']) {
       expect(texts).not.toContain(value);

@@ -6,6 +6,7 @@ import type { CredentialStore } from './credentials/CredentialStore';
 import type { Device } from './device/Device';
 import type { DeviceInfoReader } from './deviceInfo/DeviceInfoReader';
 import type { DocumentsDirectory } from './documents/DocumentsDirectory';
+import type { FilePicker } from './filePicker/FilePicker';
 import type { Haptics } from './haptics/Haptics';
 import type { HomeWidgetBridge } from './homeWidget/HomeWidgetBridge';
 import type { IcloudStorage } from './icloud/IcloudStorage';
@@ -53,6 +54,8 @@ export interface PlatformServices {
   icloud: IcloudStorage;
   /** The app's launcher icon among the alternative icons it declares. */
   launcherIcon: LauncherIconSwitcher;
+  /** The system's picker of one file (the import of habits). */
+  filePicker: FilePicker;
 }
 
 let installed: PlatformServices | undefined;

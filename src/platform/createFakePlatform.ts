@@ -6,6 +6,7 @@ import { FakeCredentialStore } from './credentials/FakeCredentialStore';
 import { FakeDevice } from './device/FakeDevice';
 import { FakeDeviceInfoReader } from './deviceInfo/FakeDeviceInfoReader';
 import { FakeDocumentsDirectory } from './documents/FakeDocumentsDirectory';
+import { FakeFilePicker } from './filePicker/FakeFilePicker';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
 import { FakeHomeWidgetBridge } from './homeWidget/FakeHomeWidgetBridge';
 import { FakeIcloudStorage } from './icloud/FakeIcloudStorage';
@@ -40,6 +41,7 @@ export interface FakePlatform extends PlatformServices {
   appRestart: FakeAppRestart;
   icloud: FakeIcloudStorage;
   launcherIcon: FakeLauncherIconSwitcher;
+  filePicker: FakeFilePicker;
 }
 
 export interface FakePlatformOptions {
@@ -79,5 +81,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appRestart: new FakeAppRestart(),
     icloud: new FakeIcloudStorage(documents, clock),
     launcherIcon: new FakeLauncherIconSwitcher(),
+    filePicker: new FakeFilePicker(),
   };
 }

@@ -12,6 +12,8 @@ import { WebDevice } from './device/WebDevice';
 import { CapacitorDeviceInfoReader } from './deviceInfo/CapacitorDeviceInfoReader';
 import { base64ToBytes } from './documents/base64';
 import { CapacitorDocumentsDirectory } from './documents/CapacitorDocumentsDirectory';
+import { LazyFilePicker } from './filePicker/LazyFilePicker';
+import { WebFilePicker } from './filePicker/WebFilePicker';
 import { CapacitorHaptics } from './haptics/CapacitorHaptics';
 import { RecordingHaptics } from './haptics/RecordingHaptics';
 import { WebHomeWidgetBridge } from './homeWidget/WebHomeWidgetBridge';
@@ -68,6 +70,12 @@ export function createWebPlatform(): PlatformServices {
           import('./appIcon/CapacitorLauncherIconSwitcher').then((module) => new module.CapacitorLauncherIconSwitcher()),
         )
       : new WebLauncherIconSwitcher(preferences),
+    // The browser's picker is a hidden file input; the device plugin's code comes with the first pick.
+    filePicker: native
+      ? new LazyFilePicker(() =>
+          import('./filePicker/CapacitorFilePicker').then((module) => new module.CapacitorFilePicker(readFileByPath)),
+        )
+      : new WebFilePicker(),
   };
 }
 

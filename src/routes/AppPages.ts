@@ -29,6 +29,7 @@ export const AppRoutes = {
   settingPersonalization: '/setting-personalization',
   settingArchiving: '/setting-archiving',
   settingDiagnosis: '/setting-diagnosis',
+  settingBackup: '/setting-backup',
 } as const;
 
 /**
@@ -122,6 +123,12 @@ export class AppPages {
         name: AppRoutes.settingDiagnosis,
         // Opened from the settings; its chunk brings the binding.
         component: () => import('@/app/modules/settingDiagnosis/SettingDiagnosisView.vue'),
+      },
+      {
+        path: AppRoutes.settingBackup,
+        name: AppRoutes.settingBackup,
+        // Export and import of habits; its chunk brings the binding.
+        component: () => import('@/app/modules/settingBackup/SettingBackupView.vue'),
       },
     ];
     return AppPages.table;

@@ -1,6 +1,9 @@
 import { platform } from '@/platform/Platform';
 import { type AppSettings, appSettings } from '@/shared/config/AppSettings';
 
+/** How a share sheet of files ended. */
+export type ShareFilesResult = 'success' | 'dismissed' | 'unavailable';
+
 /** The share sheet and the store listing. */
 export class CommonUtil {
   /** Opens the share sheet with the text, without waiting; no text, nothing to share. */
@@ -11,9 +14,18 @@ export class CommonUtil {
       .catch((error: unknown) => platform().logger.write('error', `Sharing the text failed: ${String(error)}`));
   }
 
-  /** Opens the share sheet with the files; true when the platform reports that they were shared. */
-  static async shareFiles(paths: string[]): Promise<boolean> {
-    return (await platform().share.shareFiles(paths)) === 'shared';
+  /**
+   * Opens the share sheet with the files and completes when it has closed: "success" when the platform
+   * reports them shared, "dismissed" when the user closed the sheet, "unavailable" when no sheet could take
+   * them (the failure is logged by its kind only, never with the files' names).
+   */
+  static async shareFiles(paths: string[]): Promise<ShareFilesResult> {
+    try {
+      return (await platform().share.shareFiles(paths)) === 'shared' ? 'success' : 'dismissed';
+    } catch (error) {
+      platform().logger.write('error', `Sharing the files failed: ${error instanceof Error ? error.name : typeof error}`);
+      return 'unavailable';
+    }
   }
 
   /** Opens the app's listing in the store of the device's platform. */

@@ -2,6 +2,7 @@ import type { QueryStream } from '../connection/QueryStream';
 import { eq } from '../orm/Expression';
 import { deleteStatement, insertStatement, replaceStatement, selectStatement, updateStatement } from '../orm/statements';
 import { Value } from '../orm/Value';
+import type { HabitCheck } from '../tables/HabitChecksTable';
 import { type Habit, HabitsTableCompanion } from '../tables/HabitsTable';
 import { db, selectRows, writeRows } from './appDatabase';
 
@@ -49,6 +50,29 @@ export class HabitDao {
       await writeRows(tx, deleteStatement(habits, eq(habits.id, id)));
       await writeRows(tx, deleteStatement(checks, eq(checks.habitId, id)));
       await writeRows(tx, deleteStatement(notes, eq(notes.habitId, id)));
+    });
+  }
+
+  /**
+   * Inserts the habits, each under a new id (their own ids are not used), and then the check-ins that
+   * `checksFor` makes from the new ids (in the order of `habits`), all in one transaction: either every
+   * row is written or none is. Resolves to the new ids, in the order of `habits`.
+   */
+  static async insertHabitsWithChecks(
+    habits: readonly Habit[],
+    checksFor: (newIds: readonly number[]) => readonly HabitCheck[],
+  ): Promise<number[]> {
+    const database = db();
+    const habitsTable = database.habitsTable;
+    const checksTable = database.habitChecksTable;
+    return database.transaction(async (tx) => {
+      const newIds: number[] = [];
+      for (const habit of habits) {
+        const row = habit.id === null ? habit : habit.copyWith({ id: Value.of(null) });
+        newIds.push((await writeRows(tx, insertStatement(habitsTable, row))).lastInsertRowId);
+      }
+      for (const check of checksFor(newIds)) await writeRows(tx, insertStatement(checksTable, check));
+      return newIds;
     });
   }
 

@@ -6,6 +6,8 @@ import { archivePassword } from '@/shared/config/archivePassword';
 export interface ArchiveEntry {
   readonly name: string;
   readonly isFile: boolean;
+  /** The size of the content as the archive's directory declares it, before anything is inflated. */
+  readonly size: number;
   content(): Promise<Uint8Array>;
 }
 
@@ -112,6 +114,7 @@ function archiveEntry(entry: Entry): ArchiveEntry {
   return {
     name: entry.filename,
     isFile: !entry.directory,
+    size: entry.uncompressedSize,
     content() {
       if (entry.directory) return Promise.reject(new Error(`${entry.filename} is a folder.`));
       content ??= entry.getData(new Uint8ArrayWriter());

@@ -77,12 +77,19 @@ describe('CommonUtil', () => {
   });
 
   it.each([
-    ['shared', true],
-    ['dismissed', false],
-  ] as const)('reports a file share that ends %s as %s', async (outcome, result) => {
+    ['shared', 'success'],
+    ['dismissed', 'dismissed'],
+    [new TypeError('This browser has no share sheet.'), 'unavailable'],
+  ] as const)('reports a file share that ends with %s as %s', async (outcome, result) => {
     fake.share.nextOutcome = outcome;
     expect(await CommonUtil.shareFiles(['/fake/Documents/image.png'])).toBe(result);
     expect(fake.share.sharedFiles).toEqual([['/fake/Documents/image.png']]);
+  });
+
+  it('logs an unavailable share sheet by the failure kind alone, without the files', async () => {
+    fake.share.nextOutcome = new Error('cannot share /fake/Documents/secret.vk');
+    expect(await CommonUtil.shareFiles(['/fake/Documents/secret.vk'])).toBe('unavailable');
+    expect(fake.logger.textsAt('error')).toEqual(['Sharing the files failed: Error']);
   });
 
   it.each([

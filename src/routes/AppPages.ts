@@ -30,6 +30,9 @@ export const AppRoutes = {
   settingArchiving: '/setting-archiving',
   settingDiagnosis: '/setting-diagnosis',
   settingBackup: '/setting-backup',
+  setting: '/setting',
+  aboutPage: '/about-page',
+  myAppPage: '/my-app-page',
 } as const;
 
 /**
@@ -129,6 +132,24 @@ export class AppPages {
         name: AppRoutes.settingBackup,
         // Export and import of habits; its chunk brings the binding.
         component: () => import('@/app/modules/settingBackup/SettingBackupView.vue'),
+      },
+      {
+        path: AppRoutes.setting,
+        name: AppRoutes.setting,
+        // Opened from the home screen's app bar; its chunk brings the binding.
+        component: () => import('@/app/modules/setting/SettingView.vue'),
+      },
+      {
+        path: AppRoutes.aboutPage,
+        name: AppRoutes.aboutPage,
+        // No binding: the page registers its controller itself, for as long as it is on the stack.
+        component: () => import('@/app/modules/setting/about/AboutPage.vue'),
+      },
+      {
+        path: AppRoutes.myAppPage,
+        name: AppRoutes.myAppPage,
+        // No binding: the page uses the other apps' controller the settings page registered, or registers one.
+        component: () => import('@/app/modules/setting/myApp/MyAppPage.vue'),
       },
     ];
     return AppPages.table;

@@ -36,14 +36,17 @@ export const THEME_MODES: ReadonlyMap<number, ThemeMode> = new Map<number, Theme
   [2, 'dark'],
 ]);
 
+/** The translation key of each choice's label, by the number stored for it. */
+export const THEME_MODE_KEYS: readonly string[] = Object.freeze(['跟随系统', '明亮模式', '黑暗模式']);
+
 let choices: readonly ThemeModel[] | undefined;
 
 /** The three choices; their labels are translated at the first call and keep that language for the run. */
 export function themeData(): readonly ThemeModel[] {
   choices ??= Object.freeze([
-    new ThemeModel(tr('跟随系统'), 'system', 0),
-    new ThemeModel(tr('明亮模式'), 'light', 1),
-    new ThemeModel(tr('黑暗模式'), 'dark', 2),
+    new ThemeModel(tr(THEME_MODE_KEYS[0]!), 'system', 0),
+    new ThemeModel(tr(THEME_MODE_KEYS[1]!), 'light', 1),
+    new ThemeModel(tr(THEME_MODE_KEYS[2]!), 'dark', 2),
   ]);
   return choices;
 }

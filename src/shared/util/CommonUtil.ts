@@ -3,6 +3,8 @@ import { type AppSettings, appSettings } from '@/shared/config/AppSettings';
 
 /** How a share sheet of files ended. */
 export type ShareFilesResult = 'success' | 'dismissed' | 'unavailable';
+/** The Android app store's web details page; the app is named by the query key "id". */
+const PLAY_STORE_DETAILS = 'https://play.google.com/store/apps/details';
 
 /** The share sheet and the store listing. */
 export class CommonUtil {
@@ -40,6 +42,11 @@ export class CommonUtil {
       }
       return `https://apps.apple.com/app/id${encodeURIComponent(settings.appStoreId)}?action=write-review`;
     }
-    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(settings.playStoreId)}`;
+    return CommonUtil.playStoreDetailsUrl(settings.playStoreId);
+  }
+
+  /** The Android app store's details page of the app with this identifier, on every platform. */
+  static playStoreDetailsUrl(playStoreId: string): string {
+    return `${PLAY_STORE_DETAILS}?id=${encodeURIComponent(playStoreId)}`;
   }
 }

@@ -178,4 +178,26 @@ describe('the settings page', () => {
     await expectScan(page, `other apps, ${scheme}`);
     await page.close();
   });
+  it.each([
+    ['reminder', '/setting-reminder'],
+    ['archiving', '/setting-archiving'],
+    ['personalization', '/setting-personalization'],
+    ['preferences', '/setting-preferences'],
+    ['webdav', '/webdav-backup'],
+    ['backup', '/setting-backup'],
+    ['about', '/about-page'],
+    ['deviceInfo', '/setting-device-info'],
+    ['diagnosis', '/setting-diagnosis'],
+  ])('the item %s opens its page, and back leads to the settings again', async (item, path) => {
+    const page = await openHomeScreen(session.app, '.home-no-habits');
+    await openSettings(page, '设置');
+    await hub(page).locator(`[data-item="${item}"]`).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+    // The page that came is drawn, with content of its own, and is not the settings page.
+    await expect.poll(() => page.locator(VISIBLE_PAGE).last().evaluate((element) => !element.matches('.setting-page') && element.textContent!.trim().length > 0)).toBe(true);
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await hub(page).getByRole('heading', { name: 'APPS' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/setting');
+  });
 });

@@ -15,6 +15,7 @@ import { FilterConditionStorage } from '@/app/storage/FilterConditionStorage';
 import { PersonalizedConfigurationStorage } from '@/app/storage/PersonalizedConfigurationStorage';
 import { PersonalizedConfigurationWeekViewStorage } from '@/app/storage/PersonalizedConfigurationWeekViewStorage';
 import { PreferencesStorage } from '@/app/storage/PreferencesStorage';
+import { EvaluationPrompt } from '@/app/modules/evaluation/EvaluationPrompt';
 import { registry } from '@/framework/registry';
 import type { ReminderNotificationService } from '@/shared/services/notifications/ReminderNotificationService';
 import { SharedGlobalData } from '@/shared/SharedGlobal/SharedGlobalData';
@@ -42,6 +43,8 @@ export interface StartupParts {
   initSharedGlobal(): Promise<void>;
   /** The reminder notification service; building it starts nothing, registering it starts its set-up. */
   createNotificationService(): ReminderNotificationService;
+  /** The store's version against the installed one, offering an update when newer; not awaited, never fails. */
+  verifyVersion(): Promise<void>;
   initGlobal(): void;
   createHabitDataController(options: Required<Pick<HabitDataControllerOptions, 'onFirstEmission' | 'onHabits'>>): HabitDataController;
   createLifecycleController(): LifecycleController;
@@ -82,6 +85,8 @@ export async function main(parts: StartupParts): Promise<void> {
     // The home screen's selected day and the news of recorded check-ins are read and heard across screens.
     registry.put(new SelectedDay(), { permanent: true });
     registry.put(new CheckInEvents(), { permanent: true });
+    // The rating prompt follows the check-ins from wherever they are made.
+    registry.put(new EvaluationPrompt(), { permanent: true });
     await initApp(parts);
     await parts.screenSize();
     // Date formats come from the browser's Intl and the app's own code, and typefaces from its own assets, so
@@ -115,6 +120,8 @@ export async function initApp(parts: StartupParts): Promise<void> {
   parts.initSharedGlobal().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.warning, `Start-up: ${errorName(error)}`));
   // Its channel set-up runs in the background; nothing waits for it.
   registry.put(parts.createNotificationService(), { permanent: true });
+  // Once per start, not awaited: a lookup that fails ends quietly inside it.
+  parts.verifyVersion().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.warning, `Update check: ${errorName(error)}`));
   parts.initGlobal();
   // Its subscription to all habits is the first query: it opens the database file and migrates it.
   const habitLists = parts.createHabitDataController({

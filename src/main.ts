@@ -146,6 +146,11 @@ const parts: StartupParts = {
   initSharedGlobal: () => _initSharedGlobal({ networkAfter: idleAfterFirstScreen }),
   // Reminders are set up once the first screen is up and the app is idle.
   createNotificationService: () => new ReminderNotificationService({ setUpAfter: idleAfterFirstScreen }),
+  // The store is asked once the first screen is up and the app is idle; the check's code comes in a chunk of its own.
+  verifyVersion: () =>
+    idleAfterFirstScreen()
+      .then(() => import('./app/modules/appUpdate/AppUpdate'))
+      .then(({ AppUpdate }) => AppUpdate.verifyVersion()),
   initGlobal: () => {
     _initGlobal();
     fetchFirstScreenViews();

@@ -17,6 +17,8 @@ import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { SafeAreaInsets } from './screen/SafeAreaInsets';
 import type { ShareService } from './share/ShareService';
 import type { StoragePersistence } from './storagePersistence/StoragePersistence';
+import type { StoreReview } from './storeReview/StoreReview';
+import type { StoreVersionSource } from './storeVersion/StoreVersionSource';
 import type { UrlLauncher } from './urlLauncher/UrlLauncher';
 
 /**
@@ -56,6 +58,10 @@ export interface PlatformServices {
   launcherIcon: LauncherIconSwitcher;
   /** The system's picker of one file (the import of habits). */
   filePicker: FilePicker;
+  /** Opens the app's store listing for a rating. */
+  storeReview: StoreReview;
+  /** Where the version the store offers can be read (nowhere in a browser). */
+  storeVersion: StoreVersionSource;
 }
 
 let installed: PlatformServices | undefined;

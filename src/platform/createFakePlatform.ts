@@ -18,6 +18,8 @@ import { FakePreferenceStore } from './preferences/FakePreferenceStore';
 import { FakeSafeAreaInsets } from './screen/FakeSafeAreaInsets';
 import { FakeShareService } from './share/FakeShareService';
 import { FakeStoragePersistence } from './storagePersistence/FakeStoragePersistence';
+import { FakeStoreReview } from './storeReview/FakeStoreReview';
+import { FakeStoreVersionSource } from './storeVersion/FakeStoreVersionSource';
 import { FakeUrlLauncher } from './urlLauncher/FakeUrlLauncher';
 
 /** The fakes, typed as themselves so that tests can steer and inspect them. */
@@ -42,6 +44,8 @@ export interface FakePlatform extends PlatformServices {
   icloud: FakeIcloudStorage;
   launcherIcon: FakeLauncherIconSwitcher;
   filePicker: FakeFilePicker;
+  storeReview: FakeStoreReview;
+  storeVersion: FakeStoreVersionSource;
 }
 
 export interface FakePlatformOptions {
@@ -82,5 +86,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     icloud: new FakeIcloudStorage(documents, clock),
     launcherIcon: new FakeLauncherIconSwitcher(),
     filePicker: new FakeFilePicker(),
+    storeReview: new FakeStoreReview(),
+    storeVersion: new FakeStoreVersionSource(),
   };
 }

@@ -30,6 +30,10 @@ import { CapacitorShareService } from './share/CapacitorShareService';
 import { WebShareService } from './share/WebShareService';
 import { DeviceStoragePersistence } from './storagePersistence/DeviceStoragePersistence';
 import { WebStoragePersistence } from './storagePersistence/WebStoragePersistence';
+import { LazyStoreReview } from './storeReview/LazyStoreReview';
+import { WebStoreReview } from './storeReview/WebStoreReview';
+import { NoStoreVersionSource } from './storeVersion/NoStoreVersionSource';
+import { PlayStoreVersionSource } from './storeVersion/PlayStoreVersionSource';
 import { WebUrlLauncher } from './urlLauncher/WebUrlLauncher';
 
 /** The services of the running app: Capacitor plugins on devices, their browser counterparts on the web. */
@@ -38,17 +42,19 @@ export function createWebPlatform(): PlatformServices {
   const logger = new ConsoleLogger();
   const preferences = new CachedPreferenceStore(new CapacitorPreferenceBackend(), logger);
   const clock = new SystemClock();
+  const urlLauncher = new WebUrlLauncher();
+  const device = new WebDevice();
   return {
     clock,
     preferences,
     documents: new CapacitorDocumentsDirectory(),
     logger,
     isDevelopmentBuild: import.meta.env.DEV,
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
     share: native ? new CapacitorShareService() : new WebShareService(readFileByPath),
     haptics: native ? new CapacitorHaptics() : new RecordingHaptics(),
     keyboard: native ? new CapacitorKeyboard() : new WebKeyboard(),
-    device: new WebDevice(),
+    device,
     safeArea: new CssSafeAreaInsets(),
     appInfo: native ? new CapacitorAppInfoReader() : new WebAppInfoReader(),
     deviceInfo: new CapacitorDeviceInfoReader(),
@@ -76,6 +82,12 @@ export function createWebPlatform(): PlatformServices {
           import('./filePicker/CapacitorFilePicker').then((module) => new module.CapacitorFilePicker(readFileByPath)),
         )
       : new WebFilePicker(),
+    // The store plugin's code comes with the first rating asked for.
+    storeReview: native
+      ? new LazyStoreReview(() => import('./storeReview/CapacitorStoreReview').then((module) => new module.CapacitorStoreReview(() => device.operatingSystem())))
+      : new WebStoreReview(urlLauncher),
+    // Only Google Play publishes a page to read the version from; a browser has no store.
+    storeVersion: native && device.operatingSystem() === 'android' ? new PlayStoreVersionSource() : new NoStoreVersionSource(),
   };
 }
 

@@ -30,6 +30,17 @@ export class AppNavigation {
     return true;
   }
 
+  /**
+   * Puts the page of `path` in place of the current one, so that the pages before it are left behind (the
+   * first-run guide is the only page when it gives way to the home screen); false when there is no such page.
+   */
+  static offAllNamed(path: string): boolean {
+    if (!appRouter || !appRouter.hasRoute(path)) return false;
+    currentArguments = undefined;
+    appRouter.replace(path).catch((error: unknown) => console.error(`Opening ${path} failed`, error));
+    return true;
+  }
+
   /** One step back in the navigation stack (nothing before the router is installed). */
   static back(): void {
     appRouter?.back();

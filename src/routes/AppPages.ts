@@ -151,6 +151,13 @@ export class AppPages {
         // No binding: the page uses the other apps' controller the settings page registered, or registers one.
         component: () => import('@/app/modules/setting/myApp/MyAppPage.vue'),
       },
+      {
+        path: AppRoutes.guide,
+        name: AppRoutes.guide,
+        // The first launch only: its chunk brings the binding; the home screen takes its place when it is left.
+        component: () => import('@/app/modules/Guide/GuideIndexView.vue'),
+        meta: { transition: FADE_1000, popGesture: false },
+      },
     ];
     return AppPages.table;
   }

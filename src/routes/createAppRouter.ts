@@ -59,10 +59,7 @@ export function createAppRouter(): AppRouter {
   return { router, animation };
 }
 
-/**
- * The path the app opens on: the initial route when its page exists, else the home screen (the guide
- * has no page yet).
- */
+/** The path the app opens on: the initial route when its page exists, else the home screen. */
 export function openablePath(router: Router, path: string): string {
   return router.resolve(path).matched.length > 0 ? path : AppRoutes.home;
 }

@@ -9,6 +9,9 @@
  *   list of recommended apps, e.g. "https://config.example.com". Default: none; the app then fetches neither.
  * - VITE_SUPPORT_EMAIL: the support mail address that the feedback links and the diagnosis page name.
  *   Default: none.
+ * - VITE_PLAY_STORE_HOST: the web host of Google Play, whose details page of the app names the version on offer
+ *   (the update prompt reads it at every start on Android). Default: "play.google.com".
+ * - VITE_X_ACCOUNT: the maker's account handle on X, shown on the feedback page (e.g. "@vellumark"). Default: none.
  * - VITE_ICLOUD_CONTAINER_ID: the app's iCloud container, "iCloud." and the app's reverse-domain identifier.
  *   Default: "iCloud.app.vellumark.habits".
  *
@@ -17,18 +20,23 @@
 export interface AppSettings {
   readonly appStoreId: string;
   readonly playStoreId: string;
+  readonly playStoreHost: string;
+  readonly xAccount: string;
   readonly configServerUrl: string;
   readonly supportEmail: string;
   readonly icloudContainerId: string;
 }
 
 export const DEFAULT_PLAY_STORE_ID = 'app.vellumark.habits';
+export const DEFAULT_PLAY_STORE_HOST = 'play.google.com';
 export const DEFAULT_ICLOUD_CONTAINER_ID = `iCloud.${DEFAULT_PLAY_STORE_ID}`;
 
 export function appSettingsFrom(env: Readonly<Record<string, unknown>>): AppSettings {
   return Object.freeze({
     appStoreId: text(env.VITE_APP_STORE_ID) ?? '',
     playStoreId: text(env.VITE_PLAY_STORE_ID) ?? DEFAULT_PLAY_STORE_ID,
+    playStoreHost: text(env.VITE_PLAY_STORE_HOST) ?? DEFAULT_PLAY_STORE_HOST,
+    xAccount: text(env.VITE_X_ACCOUNT) ?? '',
     configServerUrl: text(env.VITE_CONFIG_SERVER_URL) ?? '',
     supportEmail: text(env.VITE_SUPPORT_EMAIL) ?? '',
     icloudContainerId: text(env.VITE_ICLOUD_CONTAINER_ID) ?? DEFAULT_ICLOUD_CONTAINER_ID,

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey, provide, type Ref } from 'vue';
+import { computed, type ComputedRef, inject, type InjectionKey, provide, type Ref } from 'vue';
 import { ThemeTool } from './ThemeTool';
 
 export type Brightness = 'light' | 'dark';
@@ -21,4 +21,13 @@ export function useProvidedBrightness(): Readonly<Ref<Brightness>> | null {
 /** The brightness the calling view draws in: the one an ancestor provides, else the app's theme. */
 export function useBrightness(): Readonly<Ref<Brightness>> {
   return useProvidedBrightness() ?? ThemeTool.brightness;
+}
+
+/**
+ * The colour of text on a fill of the theme's primary colour: white on the light theme's (dark) primary, the
+ * page's near-black on the dark theme's light one, so that the text stays readable in both.
+ */
+export function useOnPrimaryTextColor(): ComputedRef<string> {
+  const brightness = useBrightness();
+  return computed(() => (brightness.value === 'dark' ? 'var(--ion-background-color)' : '#ffffff'));
 }

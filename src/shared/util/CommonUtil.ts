@@ -30,9 +30,12 @@ export class CommonUtil {
     }
   }
 
-  /** Opens the app's listing in the store of the device's platform. */
+  /** Opens the app's listing in the store of the device's platform (in a browser, the listing's web page). */
   static async toStoreReview(settings: AppSettings = appSettings): Promise<void> {
-    await platform().urlLauncher.openInBrowser(CommonUtil.storeListingUrl(settings));
+    await platform().storeReview.openStoreListing({
+      url: CommonUtil.storeListingUrl(settings),
+      appStoreId: settings.appStoreId || undefined,
+    });
   }
 
   static storeListingUrl(settings: AppSettings): string {

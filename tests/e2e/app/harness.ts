@@ -23,14 +23,27 @@ const SPLASH_WATCH = `(() => {
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
-// Runs in every page before its scripts: the storage notice counts as shown, unless a check says otherwise.
-const PERSISTENCE_NOTICE_SEEN = `(() => {
+/**
+ * A script that runs in every page before its scripts and stores `stored` (the preference store's text) under
+ * the preference `key`, unless the profile holds a value there already (one a check seeded, or the app wrote).
+ */
+function presetPreference(key: string, stored: string): string {
+  const item = JSON.stringify(`CapacitorStorage.${key}`);
+  return `(() => {
   try {
-    localStorage.getItem('CapacitorStorage.persistenceNoticeShown') ?? localStorage.setItem('CapacitorStorage.persistenceNoticeShown', 'b:true');
+    localStorage.getItem(${item}) ?? localStorage.setItem(${item}, ${JSON.stringify(stored)});
   } catch {
-    // A check that blocks the storage sees no notice anyway.
+    // A check that blocks the storage starts from nothing anyway.
   }
 })();`;
+}
+// The storage notice counts as shown, unless a check says otherwise.
+const PERSISTENCE_NOTICE_SEEN = presetPreference('persistenceNoticeShown', 'b:true');
+// A test profile has been past the first-run guide, unless a check asks for a first launch.
+const GUIDE_SHOWN = presetPreference('isShowGuidePage', 'b:false');
+// The rating prompt counts as answered, unless a check wants it asked, so that a check which checks in three
+// times finds no rating sheet over its screen.
+const RATING_ANSWERED = presetPreference('evaluation', 'b:true');
 /** Where the seeding page fetches database bytes from; the context answers it from memory. */
 const SEED_DATABASE_PATH = '/__seed/db.sqlite';
 /** Where the pages of `testPages` are served, on the app's own origin. */
@@ -69,6 +82,17 @@ export interface AppContext {
   /** Damages one byte of the name in the header of the pool slot named `name` (close the app's pages first). */
   damageStoredName(name: string): Promise<void>;
   close(): Promise<void>;
+}
+
+/** How a check's context starts out. */
+export interface NewContextOptions {
+  colorScheme?: 'light' | 'dark';
+  persistenceNoticeSeen?: boolean;
+  deviceScaleFactor?: number;
+  /** A profile that has never started the app: it opens on the first-run guide. */
+  firstLaunch?: boolean;
+  /** False: the rating prompt has never been answered, so it comes after the third check-in. */
+  ratingAnswered?: boolean;
 }
 
 /** The built test app, served on 127.0.0.1, and one Chromium. */
@@ -128,11 +152,11 @@ export class AppHarness {
   /**
    * A phone-sized touch context in Berlin time whose every request is checked to stay on this machine. Its
    * app has told the user once already that the browser may clear its storage (headless Chromium never
-   * keeps a site's storage), unless `persistenceNoticeSeen` is false.
+   * keeps a site's storage), unless `persistenceNoticeSeen` is false. Its app has been past the first-run guide
+   * and has had the rating prompt answered, unless `firstLaunch` is true or `ratingAnswered` false (a value a
+   * check seeds itself is kept either way).
    */
-  async newContext(
-    options: { colorScheme?: 'light' | 'dark'; persistenceNoticeSeen?: boolean; deviceScaleFactor?: number } = {},
-  ): Promise<AppContext> {
+  async newContext(options: NewContextOptions = {}): Promise<AppContext> {
     const context = await this.browser.newContext({
       viewport: { width: 430, height: 932 },
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
@@ -143,6 +167,8 @@ export class AppHarness {
     });
     await context.addInitScript(SPLASH_WATCH);
     if (options.persistenceNoticeSeen ?? true) await context.addInitScript(PERSISTENCE_NOTICE_SEEN);
+    if (!options.firstLaunch) await context.addInitScript(GUIDE_SHOWN);
+    if (options.ratingAnswered ?? true) await context.addInitScript(RATING_ANSWERED);
     const escaped: string[] = [];
     const configRequests: string[] = [];
     const requests: string[] = [];

@@ -72,7 +72,7 @@ describe('the app starts', () => {
     await expect.poll(() => page.getByRole('main', { name: 'Your data could not be opened' }).isVisible()).toBe(true);
   });
 
-  it('gives exactly the defaults of every setting with an empty preference store, opening the home screen for the guide', async () => {
+  it('gives exactly the defaults of every setting with an empty preference store (past the guide: the home screen)', async () => {
     const page = await app.openApp();
     await splashRemoval(page);
     expect(await settings(page)).toEqual({
@@ -109,7 +109,7 @@ describe('the app starts', () => {
       iCloudBackupConfig: autoBackup('iCloud'),
       webDavBackupConfig: autoBackup('webDAV'),
     });
-    // The first launch asks for the guide, which has no page yet: the home screen opens, with its empty state.
+    // A test profile has been past the first-run guide: the home screen opens, with its empty state.
     expect(new URL(page.url()).pathname).toBe('/home');
     await expect.poll(() => page.locator(`${VISIBLE_PAGE} .home-empty`).textContent()).toMatch(/^\s*No Habit\s*$/);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isShowGuidePage'))).toBe('b:false');

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type AppContext, splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import { queryStoredFiles } from '../app/storedFiles';
 import type { TestHooks } from '../app/testHooks';
@@ -8,25 +8,15 @@ import { openHomeScreen, useAppSession } from '../support/appSession';
 import { scanAccessibility } from '../support/axe';
 import { startNewHabit } from '../support/habitEditor';
 import { SCREENSHOTS } from '../support/screenshots';
+import { useWebDavServer } from '../support/webDavServer';
 import { topSheet } from '../support/sheets';
-import { type RunningServer, startWebDavServer } from '../../unit/support/webDavServers';
 
 const USER = 'vella';
 const PASSWORD = 'S3cret-Pass!';
 const SCREEN = '.webdav-backup-page';
 
-let dav: RunningServer;
-beforeAll(async () => {
-  dav = await startWebDavServer(USER, PASSWORD, 'basic', { crossOrigin: true });
-});
-afterAll(async () => {
-  await dav?.stop();
-});
-
-// The harness refuses every other port of this machine; the WebDAV server's is let through.
-const letServerThrough = async (app: AppContext): Promise<void> => {
-  await app.context.route(`${dav.address}/**`, (route) => route.continue());
-};
+const dav = useWebDavServer(USER, PASSWORD);
+const letServerThrough = (app: AppContext): Promise<void> => dav.letThrough(app);
 const session = useAppSession({ prepare: letServerThrough });
 
 const toast = (page: Page, text: string) => page.locator('.toast-host').getByText(text, { exact: true }).first();

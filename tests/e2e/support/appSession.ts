@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { type PreferencesFields, PreferencesModel } from '@/app/data/model/PreferencesModel';
-import { type AppContext, AppHarness, splashRemoval, VISIBLE_PAGE } from '../app/harness';
+import { type AppContext, AppHarness, type NewContextOptions, splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import { type SeedHabit, habitsDatabase } from '../app/habitsDatabase';
 import type { TestHooks } from '../app/testHooks';
 import { prepareScreenshots } from './screenshots';
@@ -15,10 +15,15 @@ export interface AppSession {
 
 /**
  * Starts the app's test build once for the file (`browserArgs` go to Chromium's command line) and gives each
- * check a new context, after `prepare` when given; after each check, no request may have left this machine.
+ * check a new context (made with `context`: past the first-run guide and with the rating prompt answered unless
+ * it says otherwise), after `prepare` when given; after each check, no request may have left this machine.
  */
 export function useAppSession(
-  options: { browserArgs?: readonly string[]; prepare?: (app: AppContext, harness: AppHarness) => Promise<void> } = {},
+  options: {
+    browserArgs?: readonly string[];
+    context?: NewContextOptions;
+    prepare?: (app: AppContext, harness: AppHarness) => Promise<void>;
+  } = {},
 ): AppSession {
   const session = {} as { harness: AppHarness; app: AppContext };
   beforeAll(async () => {
@@ -29,7 +34,7 @@ export function useAppSession(
     await session.harness?.stop();
   });
   beforeEach(async () => {
-    session.app = await session.harness.newContext();
+    session.app = await session.harness.newContext(options.context);
     await options.prepare?.(session.app, session.harness);
   });
   afterEach(async () => {

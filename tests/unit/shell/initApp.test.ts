@@ -3,6 +3,7 @@ import { CheckInEvents } from '@/app/data/CheckInEvents';
 import { GlobalData } from '@/app/data/GlobalData';
 import type { HabitDataController, HabitDataControllerOptions } from '@/app/data/HabitDataController';
 import { SelectedDay } from '@/app/data/SelectedDay';
+import { EvaluationPrompt } from '@/app/modules/evaluation/EvaluationPrompt';
 import { APP_DATABASE_TAG, type AppDatabase } from '@/app/db/AppDatabase';
 import { Controller, registry } from '@/framework';
 import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlatform';
@@ -98,6 +99,7 @@ function parts(): StartupParts {
       log.push('notification service');
       return new FakeNotifications() as unknown as ReminderNotificationService;
     },
+    verifyVersion: async () => void log.push('update check started'),
     initGlobal: () => log.push(`fill GlobalData (registered: ${registered().join(', ')})`),
     createHabitDataController: (options) => {
       log.push('habit lists');
@@ -153,6 +155,7 @@ describe('main and initApp', () => {
       'shared global task started',
       'notification service',
       'notification set-up started',
+      'update check started',
       'fill GlobalData (registered: GlobalData, SharedGlobalData, startup, database, notifications)',
       'habit lists',
       'lifecycle',
@@ -176,6 +179,7 @@ describe('main and initApp', () => {
       [SharedGlobalData, ''],
       [SelectedDay, ''],
       [CheckInEvents, ''],
+      [EvaluationPrompt, ''],
       [FakeStartup, ''],
       [FakeDatabase, APP_DATABASE_TAG],
       [FakeNotifications, ''],
@@ -211,6 +215,15 @@ describe('main and initApp', () => {
     broken.startRootView = () => Promise.reject(failure);
     await startup.main(broken);
     expect(failures).toEqual([failure]);
+  });
+
+  it('does not fail when the update check fails', async () => {
+    preferencesOpen.resolve();
+    const broken = parts();
+    broken.verifyVersion = () => Promise.reject(new Error('offline'));
+    await expect(startup.main(broken)).resolves.toBeUndefined();
+    expect(failures).toEqual([]);
+    expect(log.at(-1)).toBe('root view /home');
   });
 
   it('does not fail when the environment task fails', async () => {

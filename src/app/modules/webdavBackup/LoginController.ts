@@ -9,7 +9,7 @@ import { type WebDavService, webDavFailureMessage } from '@/shared/services/webd
 import { tr } from '@/shared/translations/LocalizationService';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 import type { WebdavBackupController, WebdavBackupControllerOptions } from './WebdavBackupController';
-import { completeAccount, webDavParts } from './webDavRegistration';
+import { completeAccount, takeTypedAccount, webDavParts } from './webDavRegistration';
 
 /** The login sheet, fetched at its first opening. */
 const loginView = lazyView(() => import('./LoginWebDavView.vue'));
@@ -96,17 +96,11 @@ export class LoginController extends Controller {
    * them exactly as typed, the connection test starts and the sheet closes; otherwise a toast, and it stays.
    */
   confirmLogin(close: () => unknown): void {
-    const webSite = this.webSiteController.value;
-    const userName = this.userNameController.value;
-    const password = this.passwordController.value;
-    if (webSite === '' || userName === '' || password === '') {
+    const typed = { webSite: this.webSiteController.value, userName: this.userNameController.value, password: this.passwordController.value };
+    if (!takeTypedAccount(this.sharedGlobalData.webDavModel.value, typed)) {
       this.overlays.toast(tr('请输入账号信息!'));
       return;
     }
-    const model = this.sharedGlobalData.webDavModel.value;
-    model.webSite = webSite;
-    model.userName = userName;
-    model.password = password;
     void this.init();
     void close();
   }

@@ -29,3 +29,22 @@ export function completeAccount(model: WebDavModel): { webSite: string; userName
   if (!webSite || !userName || !password) return undefined;
   return { webSite, userName, password };
 }
+
+/** The three login fields as typed: server address, account and password. */
+export interface TypedAccount {
+  webSite: string;
+  userName: string;
+  password: string;
+}
+
+/**
+ * Puts the typed account into `model` (in place, so an observed account tells its readers) when all three
+ * fields are filled, blanks counting as filled; false, with `model` untouched, when one is empty.
+ */
+export function takeTypedAccount(model: WebDavModel, { webSite, userName, password }: TypedAccount): boolean {
+  if (webSite === '' || userName === '' || password === '') return false;
+  model.webSite = webSite;
+  model.userName = userName;
+  model.password = password;
+  return true;
+}

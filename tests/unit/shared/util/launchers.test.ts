@@ -99,7 +99,15 @@ describe('CommonUtil', () => {
   ] as const)('opens the store listing on %s', async (system, env, url) => {
     fake.device.system = system;
     await CommonUtil.toStoreReview(appSettingsFrom(env));
-    expect(fake.urlLauncher.opened).toEqual([{ kind: 'browser', url }]);
+    expect(fake.storeReview.opened.map((listing) => listing.url)).toEqual([url]);
+  });
+
+  it('hands the App Store identifier to the store review service, and passes on its failure', async () => {
+    fake.device.system = 'ios';
+    await CommonUtil.toStoreReview(appSettingsFrom({ VITE_APP_STORE_ID: '1234567890' }));
+    expect(fake.storeReview.opened[0]?.appStoreId).toBe('1234567890');
+    fake.storeReview.failure = new Error('no store app');
+    await expect(CommonUtil.toStoreReview(appSettingsFrom({ VITE_APP_STORE_ID: '1234567890' }))).rejects.toThrow('no store app');
   });
 
   it('fails clearly on iOS when no App Store identifier is configured', async () => {

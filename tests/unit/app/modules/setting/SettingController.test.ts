@@ -169,7 +169,8 @@ describe('SettingController', () => {
     item(controller, 'review').onTap();
     await settle();
     expect(fake.share.sharedTexts).toEqual([]);
-    expect(fake.urlLauncher.opened).toEqual([{ kind: 'browser', url: 'https://play.google.com/store/apps/details?id=app.vellumark.habits' }]);
+    expect(fake.urlLauncher.opened).toEqual([]);
+    expect(fake.storeReview.opened.map((listing) => listing.url)).toEqual(['https://play.google.com/store/apps/details?id=app.vellumark.habits']);
 
     registry.find(SharedGlobalData).remoteConfig.value = new Config({ share: 'Try Vellumark' });
     item(controller, 'share').onTap();

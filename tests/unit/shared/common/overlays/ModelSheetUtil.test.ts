@@ -191,5 +191,7 @@ describe('MultiplePagesBottomSheetUtil', () => {
     expect(view.find('.next').exists()).toBe(false);
     await view.find('.done').trigger('click');
     await expect(done).resolves.toBeUndefined();
+    // Closed on its second page, the sheet opens on its first one next time.
+    expect(pageIndex.value).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
+import { firstScreenEnglish } from './scripts/vite/firstScreenEnglish.ts';
 
 const earlyWorkerModule = fileURLToPath(new URL('./src/app/db/driver/earlyDatabaseWorker.ts', import.meta.url));
 
@@ -88,7 +89,7 @@ function laterSwipeBackGesture(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), earlyDatabaseWorkerScript(), pureIonicTabBar(), laterSwipeBackGesture()],
+  plugins: [vue(), earlyDatabaseWorkerScript(), pureIonicTabBar(), laterSwipeBackGesture(), firstScreenEnglish()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

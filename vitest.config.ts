@@ -1,12 +1,13 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { firstScreenEnglish } from './scripts/vite/firstScreenEnglish.ts';
 
 /** Tests that choose their own time zone, e.g. to see a daylight-saving change of another zone. */
 const ZONED_TESTS = 'tests/unit/**/*.zoned.test.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstScreenEnglish()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

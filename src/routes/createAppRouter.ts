@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { type RouteLocationNormalized, type Router, START_LOCATION } from 'vue-router';
 import type { AnimationBuilder } from '@ionic/vue';
+import { loadLaterEnglishTexts } from '@/app/translations/appTranslationTables';
 import { platform } from '@/platform/Platform';
 import { CustomToast, replaceToast } from '@/shared/common/overlays/CustomToast';
 import { closeOpenSheets } from '@/shared/common/overlays/openSheets';
@@ -28,21 +29,25 @@ export function createAppRouter(): AppRouter {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: AppPages.routes });
   let from: RouteLocationNormalized | undefined;
   // The opening navigation shows its page without a transition; every later one may animate, so it
-  // waits for the animations' chunk (fetched in idle time after the first screen, so mostly there).
-  // Animations that cannot be fetched (the network is gone) stop the navigation with the failure toast,
-  // as a sheet whose code cannot be fetched does; the next try fetches them again.
-  router.beforeResolve((_to, previous) =>
-    previous === START_LOCATION
-      ? true
-      : loadPageAnimations().then(
-          () => true,
-          (error: unknown) => {
-            Logger.write(`The page animations could not be loaded: ${String(error)}`, true);
-            replaceToast(() => CustomToast.failureToast(error));
-            return false;
-          },
-        ),
-  );
+  // waits for the animations' chunk (fetched in idle time after the first screen, so mostly there). Every
+  // page but the first home screen waits for the English texts that only the other pages show (fetched in
+  // idle time too). Code that cannot be fetched (the network is gone) stops the navigation with the failure
+  // toast, as a sheet whose code cannot be fetched does; the next try fetches it again.
+  router.beforeResolve((to, previous) => {
+    const opening = previous === START_LOCATION;
+    const needed: Promise<void>[] = [];
+    if (!opening) needed.push(loadPageAnimations());
+    if (!opening || to.path !== AppRoutes.home) needed.push(loadLaterEnglishTexts());
+    if (needed.length === 0) return true;
+    return Promise.all(needed).then(
+      () => true,
+      (error: unknown) => {
+        Logger.write(`The page's code could not be loaded: ${String(error)}`, true);
+        replaceToast(() => CustomToast.failureToast(error));
+        return false;
+      },
+    );
+  });
   router.afterEach((to, previous, failure) => {
     if (failure) return;
     // A sheet left open over the page that was left would cover the new one and still act on the old.

@@ -5,6 +5,7 @@ import {
   type TranslationLoader,
 } from '@/shared/translations/translationTables';
 import { tableFrom, type TranslationTexts } from '@/shared/translations/translationTable';
+import { lazyModule } from '@/shared/common/overlays/lazyModule';
 import { DIAGNOSIS_CONTACT_KEY, DIAGNOSIS_CONTACT_TEXTS } from './diagnosisContact';
 import enUS from './enUS.json';
 
@@ -47,6 +48,26 @@ export function registerLanguageTexts(key: CollectionKey, texts: LanguageTexts):
 /** Registers the English app table, the fallback of every lookup, which ships with the start-up code. */
 export function registerFallbackAppTranslations(): void {
   registerAppTranslations({ en: tableFrom(enUS, builtAppEntries('en')) });
+}
+
+/**
+ * The English texts that only the pages behind other routes show, which a build keeps out of the first
+ * screen's code (`enUS.json` then holds the rest); fetched when the app is idle, or by the first page that
+ * needs them.
+ */
+const laterEnglish = lazyModule(() => import('./enUS.json?later'));
+let laterEnglishRegistered: Promise<void> | undefined;
+
+/** Registers the whole English table once its later texts are fetched; a failed fetch is tried again at the next call. */
+export function loadLaterEnglishTexts(): Promise<void> {
+  laterEnglishRegistered ??= laterEnglish.load().then(
+    (later) => registerAppTranslations({ en: tableFrom({ ...enUS, ...later.default }, builtAppEntries('en')) }),
+    (error: unknown) => {
+      laterEnglishRegistered = undefined;
+      throw error;
+    },
+  );
+  return laterEnglishRegistered;
 }
 
 /** The languages registered or on their way; a language whose fetch failed is left out, so that a later call tries again. */

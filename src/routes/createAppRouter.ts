@@ -4,6 +4,7 @@ import type { AnimationBuilder } from '@ionic/vue';
 import { loadLaterEnglishTexts } from '@/app/translations/appTranslationTables';
 import { platform } from '@/platform/Platform';
 import { CustomToast, replaceToast } from '@/shared/common/overlays/CustomToast';
+import { idleAfterFirstScreen } from '@/shared/common/overlays/lazyModule';
 import { closeOpenSheets } from '@/shared/common/overlays/openSheets';
 import { Logger } from '@/shared/init/Logger';
 import { AppPages, AppRoutes } from './AppPages';
@@ -48,6 +49,10 @@ export function createAppRouter(): AppRouter {
       },
     );
   });
+  // Ahead of the first page that needs them; a failed fetch is tried again by that page.
+  void idleAfterFirstScreen()
+    .then(loadLaterEnglishTexts)
+    .catch((error: unknown) => console.warn('Prefetching the English texts failed', error));
   router.afterEach((to, previous, failure) => {
     if (failure) return;
     // A sheet left open over the page that was left would cover the new one and still act on the old.

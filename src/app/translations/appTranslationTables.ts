@@ -5,7 +5,6 @@ import {
   type TranslationLoader,
 } from '@/shared/translations/translationTables';
 import { tableFrom, type TranslationTexts } from '@/shared/translations/translationTable';
-import { lazyModule } from '@/shared/common/overlays/lazyModule';
 import { DIAGNOSIS_CONTACT_KEY, DIAGNOSIS_CONTACT_TEXTS } from './diagnosisContact';
 import enUS from './enUS.json';
 
@@ -50,17 +49,16 @@ export function registerFallbackAppTranslations(): void {
   registerAppTranslations({ en: tableFrom(enUS, builtAppEntries('en')) });
 }
 
-/**
- * The English texts that only the pages behind other routes show, which a build keeps out of the first
- * screen's code (`enUS.json` then holds the rest); fetched when the app is idle, or by the first page that
- * needs them.
- */
-const laterEnglish = lazyModule(() => import('./enUS.json?later'));
 let laterEnglishRegistered: Promise<void> | undefined;
 
-/** Registers the whole English table once its later texts are fetched; a failed fetch is tried again at the next call. */
+/**
+ * Fetches the English texts that only the pages behind other routes show, which a build keeps out of the
+ * first screen's code (`enUS.json` then holds the rest), and registers the whole English table; once. A
+ * failed fetch is tried again at the next call. The router asks before it shows such a page, and fetches
+ * them ahead when the app is idle.
+ */
 export function loadLaterEnglishTexts(): Promise<void> {
-  laterEnglishRegistered ??= laterEnglish.load().then(
+  laterEnglishRegistered ??= import('./enUS.json?later').then(
     (later) => registerAppTranslations({ en: tableFrom({ ...enUS, ...later.default }, builtAppEntries('en')) }),
     (error: unknown) => {
       laterEnglishRegistered = undefined;

@@ -39,22 +39,75 @@ function earlyDatabaseWorkerScript(): Plugin {
   };
 }
 
+const ionicVue = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+
+/**
+ * Adds the pure mark to the call that `declaration` (`const Name = call(`) starts in the module `id`, so
+ * that the bundler leaves out what the call builds unless something uses `Name`.
+ */
+function pureDeclaration(name: string, id: RegExp, declaration: string): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transform: {
+      filter: { id },
+      handler(code) {
+        if (!code.includes(declaration)) return null;
+        return { code: code.replace(declaration, declaration.replace('= ', '= /*@__PURE__*/ ')), map: null };
+      },
+    },
+  };
+}
+
 /**
  * @ionic/vue builds its tab bar with a `defineComponent` call that, unlike its other components, carries no
  * pure mark: the bundler keeps it, and with it Ionic's tab bar element, in the main chunk although the app
  * has no tabs. The mark is added, so that the tab bar is left out like every other unused component.
  */
 function pureIonicTabBar(): Plugin {
-  const ionicVue = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+  return pureDeclaration('vellumark-pure-ionic-tab-bar', ionicVue, 'const IonTabBar = defineComponent(');
+}
+
+/**
+ * @capacitor/core registers its cookie plugin with a call that carries no pure mark, so its browser
+ * implementation stays in the main chunk although the app never uses the plugin. The mark is added, so
+ * that it is left out unless something imports `CapacitorCookies`.
+ */
+function pureCapacitorCookies(): Plugin {
+  const capacitorCore = /[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/;
+  return pureDeclaration('vellumark-pure-capacitor-cookies', capacitorCore, "const CapacitorCookies = registerPlugin('CapacitorCookies',");
+}
+
+/**
+ * The app's components, and Ionic's and the router's, are written with `setup` alone, so the build leaves
+ * Vue's options API out. The one exception is @ionic/vue's page, which hands its element to the router
+ * outlet from a `mounted` option: that is rewritten to the same call from an `onMounted` hook in its setup.
+ */
+function ionPageWithoutOptions(): Plugin {
+  const withOptions = `    mounted() {
+        this.$props.registerIonPage(this.$refs.ionPage);
+    },
+    setup(_, { attrs, slots }) {
+        return () => {
+            return h("div", Object.assign(Object.assign({}, attrs), { ["class"]: "ion-page", ref: "ionPage" }), slots.default && slots.default());
+        };
+    },`;
+  const withHook = `    setup(props, { attrs, slots }) {
+        const ionPage = shallowRef(null);
+        onMounted(() => props.registerIonPage(ionPage.value));
+        return () => {
+            return h("div", Object.assign(Object.assign({}, attrs), { ["class"]: "ion-page", ref: ionPage }), slots.default && slots.default());
+        };
+    },`;
   return {
-    name: 'vellumark-pure-ionic-tab-bar',
+    name: 'vellumark-ion-page-without-options',
     apply: 'build',
     transform: {
       filter: { id: ionicVue },
       handler(code) {
-        const unmarked = 'const IonTabBar = defineComponent(';
-        if (!code.includes(unmarked)) return null;
-        return { code: code.replace(unmarked, 'const IonTabBar = /*@__PURE__*/ defineComponent('), map: null };
+        // Without the rewrite the page would never reach the outlet: the build fails instead.
+        if (!code.includes(withOptions)) this.error('@ionic/vue\'s IonPage is no longer the one this build rewrites.');
+        return { code: code.replace(withOptions, withHook), map: null };
       },
     },
   };
@@ -89,7 +142,15 @@ function laterSwipeBackGesture(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), earlyDatabaseWorkerScript(), pureIonicTabBar(), laterSwipeBackGesture(), firstScreenEnglish()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    earlyDatabaseWorkerScript(),
+    pureIonicTabBar(),
+    ionPageWithoutOptions(),
+    pureCapacitorCookies(),
+    laterSwipeBackGesture(),
+    firstScreenEnglish(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

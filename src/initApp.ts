@@ -28,7 +28,6 @@ import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
 import { SharedStorageTool } from '@/shared/sharedStorage/SharedStorageTool';
 import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { AppInfo } from '@/shared/util/AppInfo';
-import { DeviceInfo } from '@/shared/util/DeviceInfo';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
 
@@ -191,6 +190,7 @@ export async function _initSharedGlobal(options: { networkAfter?: () => Promise<
   });
   await options.networkAfter?.();
   await step('device information', async () => {
+    const { DeviceInfo } = await import('@/shared/util/DeviceInfo');
     shared.deviceInfo.value = await DeviceInfo.initDeviceInfo();
   });
   await step('recommended apps', async () => {

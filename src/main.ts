@@ -33,7 +33,7 @@ import { AppNavigation } from './routes/AppNavigation';
 import { createAppRouter, openablePath } from './routes/createAppRouter';
 import { designScaleReady, installDesignScale } from './shared/init/designScale';
 import { CustomToast, replaceToast } from './shared/common/overlays/CustomToast';
-import { idleAfterFirstScreen, prefetchLazyModules } from './shared/common/overlays/lazyModule';
+import { idleAfterFirstScreen, prefetchLazyModules, setLaterViewTexts } from './shared/common/overlays/lazyModule';
 import { ReminderNotificationService } from './shared/services/notifications/ReminderNotificationService';
 import { KeyboardUtil } from './shared/init/KeyboardUtil';
 import { LifecycleController } from './shared/init/LifecycleController';
@@ -47,7 +47,7 @@ import { applyThemeToElement } from './shared/theme/themeCssVariables';
 import { ThemeTool } from './shared/theme/ThemeTool';
 import { LocalizationService } from './shared/translations/LocalizationService';
 import { setTranslationLoader } from './shared/translations/translationTables';
-import { loadAppLanguage, registerFallbackAppTranslations } from './app/translations/appTranslationTables';
+import { loadAppLanguage, loadLaterEnglishTexts, registerFallbackAppTranslations } from './app/translations/appTranslationTables';
 
 /** Builds the root view: scaling, keyboard, theme, locale and the route table, opened on the initial route. */
 async function startRootView(initialRoute: string): Promise<void> {
@@ -91,6 +91,8 @@ function showStartFailure(error: unknown): void {
 // shown, the problem screen included; the other languages' tables are fetched when the language is in use.
 registerFallbackAppTranslations();
 setTranslationLoader(loadAppLanguage);
+// The sheets show English texts that the first screen's table leaves out.
+setLaterViewTexts(loadLaterEnglishTexts);
 
 const launchScreen = createSplash();
 // The editor, the sheets, the other pages and the dialogs come in chunks of their own. They are fetched
@@ -125,7 +127,7 @@ function fetchFirstScreenViews(): void {
 }
 
 const parts: StartupParts = {
-  installPlatform: () => installPlatform(createWebPlatform()),
+  installPlatform: () => installPlatform(createWebPlatform({ idle: idleAfterFirstScreen })),
   initShared,
   createStartupController: () =>
     new StartupController({

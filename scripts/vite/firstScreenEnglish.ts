@@ -9,8 +9,9 @@ const table = fileURLToPath(new URL('../../src/app/translations/enUS.json', impo
 /**
  * The English table is the fallback of every lookup and ships with the first screen. In a build it is split:
  * the first screen's chunk gets the texts of the keys that the code it can reach names, and
- * `enUS.json?later` the texts of the keys that only the pages behind other routes name, which the router
- * fetches before it shows one of them. Outside a build `enUS.json` is the whole table and the later part
+ * `enUS.json?later` the texts of the keys that only the pages behind other routes and the views of
+ * `lazyView` (sheets) name, which the router fetches before it shows such a page, and such a
+ * view before it is drawn (see `setLaterViewTexts`). Outside a build `enUS.json` is the whole table and the later part
  * is empty. (Vite reads a JSON file only without a query, so the later part is given as a module.)
  */
 export function firstScreenEnglish(): Plugin {

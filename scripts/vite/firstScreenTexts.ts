@@ -7,6 +7,8 @@ export type SourceFiles = ReadonlyMap<string, string>;
 const EXTENSIONS = ['', '.ts', '.vue', '/index.ts'];
 const STATIC_IMPORT = /(?:^|[\s;}])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+/** A view shown after the first screen (`lazyView`), which waits for the later texts before it is drawn. */
+const LATER_VIEW = /\blazyView\(\s*\(\)\s*=>\s*import\(\s*['"][^'"]+['"]\s*\)\s*\)/g;
 
 /** The project files an import specifier names, or undefined for a package or an unknown file. */
 function resolveSpecifier(files: SourceFiles, importer: string, specifier: string): string | undefined {
@@ -19,7 +21,7 @@ function resolveSpecifier(files: SourceFiles, importer: string, specifier: strin
 }
 
 function importsOf(files: SourceFiles, path: string, pattern: RegExp): string[] {
-  const text = files.get(path) ?? '';
+  const text = (files.get(path) ?? '').replace(LATER_VIEW, '');
   const found: string[] = [];
   for (const match of text.matchAll(pattern)) {
     const resolved = resolveSpecifier(files, path, match[1] ?? match[2] ?? '');
@@ -30,8 +32,8 @@ function importsOf(files: SourceFiles, path: string, pattern: RegExp): string[] 
 
 /**
  * The files the app can load without opening another page: everything the entry reaches through its
- * imports, static or dynamic, except the pages that the route table fetches when their route is opened
- * (and what only they reach).
+ * imports, static or dynamic, except the pages that the route table fetches when their route is opened,
+ * the views of `lazyView` (sheets), which wait for the later texts, and what only they reach.
  */
 export function firstScreenFiles(files: SourceFiles, entry: string, routeTable: string): Set<string> {
   const reached = new Set<string>();

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorStoreReview } from '@/platform/storeReview/CapacitorStoreReview';
-import { LazyStoreReview } from '@/platform/storeReview/LazyStoreReview';
 import { WebStoreReview } from '@/platform/storeReview/WebStoreReview';
 import { FakeUrlLauncher } from '@/platform/urlLauncher/FakeUrlLauncher';
 
@@ -36,15 +35,5 @@ describe('the store review services', () => {
     const launcher = new FakeUrlLauncher();
     await new WebStoreReview(launcher).openStoreListing(LISTING);
     expect(launcher.opened).toEqual([{ kind: 'browser', url: LISTING.url }]);
-  });
-
-  it('loads its implementation once, at the first listing asked for', async () => {
-    const load = vi.fn(async () => new CapacitorStoreReview(() => 'android'));
-    const review = new LazyStoreReview(load);
-    expect(load).not.toHaveBeenCalled();
-    await review.openStoreListing(LISTING);
-    await review.openStoreListing(LISTING);
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(opened).toHaveLength(2);
   });
 });

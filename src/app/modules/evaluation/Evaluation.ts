@@ -1,5 +1,5 @@
 import { h, type Ref, ref } from 'vue';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { MultiplePagesBottomSheetUtil } from '@/shared/common/overlays/MultiplePagesBottomSheetUtil';
 import { type PageListBuilder, PresetModalSheetPages, type SheetContext } from '@/shared/common/overlays/SheetPage';
 import { SharedStorageTool } from '@/shared/sharedStorage/SharedStorageTool';
@@ -34,7 +34,7 @@ export class Evaluation {
   static readonly pageIndexNotifier: Ref<number> = ref(RATING_PAGE);
 
   /** Whether the prompt may be shown now: never answered, and three check-in rows or more (false when unreadable). */
-  static async shouldAsk(enoughCheckIns: () => Promise<boolean> = () => HabitChecksDao.checkIfMoreThanFiveEntries()): Promise<boolean> {
+  static async shouldAsk(enoughCheckIns: () => Promise<boolean> = () => HabitCheckRowsDao.checkIfMoreThanFiveEntries()): Promise<boolean> {
     if (SharedStorageTool.getAppEvaluation()) return false;
     try {
       return await enoughCheckIns();

@@ -28,5 +28,8 @@ export const editorControllers = new LaterControllers();
 /** The overview's controller, which comes with the overview's views (fetched when the settings show it, or in idle time). */
 export const overviewController = new LaterControllers();
 
+/** The drawer's controllers (its sections and the drawer itself), which come with the drawer's views. */
+export const drawerControllers = new LaterControllers();
+
 /** The sync status tile's controller, which comes with the drawer's views. */
 export const syncStatusController = new LaterControllers();

@@ -1,5 +1,5 @@
 import { h, shallowRef } from 'vue';
-import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import type { Subscription } from '@/app/db/connection/QueryStream';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { Controller } from '@/framework';
@@ -54,7 +54,7 @@ export class SettingArchivingController extends Controller {
   /** Follows the archived habits; a failed read leaves the list shown and reaches only the log. */
   getArchivedHabits(): void {
     this.subscription?.cancel();
-    this.subscription = HabitDao.watchArchivedHabits().listen(
+    this.subscription = HabitEditDao.watchArchivedHabits().listen(
       (habits) => {
         this.archivedHabits.value = habits;
       },
@@ -82,7 +82,7 @@ export class SettingArchivingController extends Controller {
       tr('确定要恢复习惯吗？'),
       async (close) => {
         try {
-          const changed = await HabitDao.archiveHabit(id, false);
+          const changed = await HabitEditDao.archiveHabit(id, false);
           if (changed === 0) throw new Error(`No habit with id ${id}`);
         } catch (error) {
           LoggerUtil.loggerWithType(LoggerType.error, ['恢复出错!', String(error)].join(' '));
@@ -109,7 +109,7 @@ export class SettingArchivingController extends Controller {
       tr('确定要永久删除习惯吗？'),
       async (close) => {
         try {
-          await HabitDao.deleteHabit(id);
+          await HabitEditDao.deleteHabit(id);
         } catch (error) {
           await close();
           this.failed('删除出错!', error);

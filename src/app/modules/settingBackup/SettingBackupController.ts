@@ -1,5 +1,6 @@
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { Controller } from '@/framework';
 import { AppNavigation } from '@/routes/AppNavigation';
 import { AppRoutes } from '@/routes/AppPages';
@@ -46,7 +47,7 @@ export class SettingBackupController extends Controller {
     let result: ShareFilesResult;
     try {
       const habits = rowsDocument(HABITS_DOCUMENT, await HabitDao.getAllHabits());
-      const checks = rowsDocument(HABIT_CHECKS_DOCUMENT, await HabitChecksDao.getAllHabitChecks());
+      const checks = rowsDocument(HABIT_CHECKS_DOCUMENT, await HabitCheckRowsDao.getAllHabitChecks());
       result = await DataExportUtil.startExport([habits, checks]);
     } catch (error) {
       LoggerUtil.loggerWithType(LoggerType.error, `The export failed: ${errorKind(error)}`);
@@ -66,7 +67,7 @@ export class SettingBackupController extends Controller {
     this.overlays.showLoading();
     try {
       const rows = readImportRows(await DataImportUtil.startImport());
-      const newIds = await HabitDao.insertHabitsWithChecks(
+      const newIds = await HabitEditDao.insertHabitsWithChecks(
         rows.habits.map((entry) => entry.habit),
         (ids) => remappedChecks(rows, ids),
       );

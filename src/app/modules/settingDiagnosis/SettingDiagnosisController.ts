@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import type { Habit } from '@/app/db/tables/HabitsTable';
@@ -53,7 +53,7 @@ export class SettingDiagnosisController extends Controller {
     this.overlays.showLoading();
     try {
       const habits = await HabitDao.getAllHabits();
-      const checks = await HabitChecksDao.getAllHabitChecks();
+      const checks = await HabitCheckRowsDao.getAllHabitChecks();
       this.checkPunchInDate(checks);
       if (this.emptyPunchInDateChecks.value.size > 0) {
         LoggerUtil.logUtil('发现PunchInDate 空错误');
@@ -114,10 +114,10 @@ export class SettingDiagnosisController extends Controller {
   /** The repair of what the run found, with its toast (translated); null when there is nothing to repair. */
   private repair(): { run: () => Promise<void>; done: string } | null {
     if (this.emptyPunchInDateChecks.value.size > 0) {
-      return { run: () => HabitChecksDao.fillMissingDayKeys(), done: tr('修复完成,请重启APP并再检测一次') };
+      return { run: () => HabitCheckRowsDao.fillMissingDayKeys(), done: tr('修复完成,请重启APP并再检测一次') };
     }
     const ids = this.repeatHabits.value.flatMap((entry) => entry.deleteIds);
-    if (ids.length > 0) return { run: () => HabitChecksDao.deleteAll(ids), done: tr('修复完成!请重启APP') };
+    if (ids.length > 0) return { run: () => HabitCheckRowsDao.deleteAll(ids), done: tr('修复完成!请重启APP') };
     return null;
   }
 }

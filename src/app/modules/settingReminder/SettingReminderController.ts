@@ -1,5 +1,5 @@
 import { h, shallowRef } from 'vue';
-import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { Controller } from '@/framework';
 import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import type { CloseOverlay } from '@/shared/common/overlays/SheetPage';
@@ -60,7 +60,7 @@ export class SettingReminderController extends Controller {
       const id = Number(habitId);
       if (!Number.isSafeInteger(id) || habitId.trim() === '') throw new Error(`Not a habit id: ${JSON.stringify(habitId)}`);
       await HabitNotificationCRUD.deleteHabitNotifications(id);
-      await HabitDao.updateHabitWithReminderByHabitId(id);
+      await HabitEditDao.updateHabitWithReminderByHabitId(id);
       // The same text in every language.
       this.overlays.toast(tr('关闭通知成功'));
       this.init().catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));

@@ -31,8 +31,30 @@ export function lazyModule<T>(loader: () => Promise<T>): LazyModule<T> {
   return lazy;
 }
 
-/** A view in its own chunk (see `lazyModule`): `load` gives its component. */
+/** What the views of `lazyView` wait for besides their code; nothing until the app sets it. */
+let laterViewTexts: () => Promise<void> = () => Promise.resolve();
+
+/**
+ * Sets what a view of `lazyView` waits for besides its code: the texts that only the views shown after
+ * the first screen use, which a build keeps out of the first screen's code. Fetched in idle time too.
+ */
+export function setLaterViewTexts(load: () => Promise<void>): void {
+  laterViewTexts = load;
+}
+
+/**
+ * A view shown after the first screen (a sheet, a page's dialog) in its own chunk (see `lazyModule`):
+ * `load` gives its component once its texts are there too (see `setLaterViewTexts`).
+ */
 export function lazyView(loader: () => Promise<{ default: Component }>): LazyModule<Component> {
+  return lazyModule(() => Promise.all([loader(), laterViewTexts()]).then(([module]) => module.default));
+}
+
+/**
+ * A view of the first screen in its own chunk (see `lazyModule`), such as the drawer: `load` gives its
+ * component and waits for no texts of later views, as the first screen's texts ship with its code.
+ */
+export function firstScreenView(loader: () => Promise<{ default: Component }>): LazyModule<Component> {
   return lazyModule(() => loader().then((module) => module.default));
 }
 

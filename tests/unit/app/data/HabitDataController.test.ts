@@ -4,6 +4,7 @@ import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { HabitChecksDao, type HabitDayState } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { registry } from '@/framework/registry';
@@ -79,7 +80,7 @@ function lists(c: HabitDataController) {
 
 async function insert(t: TestDatabase, fields: Parameters<typeof habit>[0], checks: [Date, number, number][] = []) {
   const id = await HabitDao.insertHabitEntity(habit(fields));
-  await HabitChecksDao.batchInsertHabitChecks(
+  await HabitCheckRowsDao.batchInsertHabitChecks(
     checks.map(([day, count, target]) => checkRow(day, { habitId: id, numberOfCompleted: count, completionPerDay: target })),
   );
   await settle(t);

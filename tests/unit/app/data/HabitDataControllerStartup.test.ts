@@ -5,6 +5,7 @@ import { HabitDataController } from '@/app/data/HabitDataController';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { DatabaseRefusedError } from '@/app/db/DatabaseHealth';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { registry } from '@/framework/registry';
 import { type TestDatabase, type TestDatabaseOptions, closeTestDatabase, habit, openTestDatabase, settle } from '../../db/store/support';
@@ -50,7 +51,7 @@ describe('HabitDataController start-up callbacks', () => {
     await idle(t);
     const archivedId = await HabitDao.insertHabitEntity(habit({ title: 'Archived', archived: true, createdAt: new Date(2024, 2, 1, 2) }));
     await idle(t);
-    await HabitDao.archiveHabit(archivedId, null);
+    await HabitEditDao.archiveHabit(archivedId, null);
     await idle(t);
 
     expect(lists).toEqual([

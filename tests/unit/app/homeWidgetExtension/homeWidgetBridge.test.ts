@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_DATABASE_TAG, AppDatabase } from '@/app/db/AppDatabase';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { openNodeDriver } from '@/app/db/driver/NodeDriver';
 import { GridWidget } from '@/app/homeWidgetExtension/GridWidget';
@@ -54,7 +55,7 @@ describe('single ring tap', () => {
     // The widget's own completionPerDay disagrees with the habit: the habit row decides.
     const id = await HabitDao.insertHabitEntity(habit({ completionPerDay: 2 }));
     const archived = await HabitDao.insertHabitEntity(habit({ title: 'Old', archived: true }));
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: archived })]);
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: archived })]);
     const uri = `vellumark://singprogress?habitId=${id}&completionPerDay=5`;
 
     const counts: number[] = [];
@@ -81,7 +82,7 @@ describe('single ring tap', () => {
 
   it('writes the empty string on a day without any row', async () => {
     registry.put(new HomeWidgetExtensionBase(), { tag: 'homeWidgetExtensionBase', permanent: true });
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 6), { habitId: 1 })]);
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 6), { habitId: 1 })]);
     await HomeWidgetData.sendToDayHabitCheck();
     expect(widgets.stored.get('toDayHabitChecks')).toBe('');
     await vi.waitFor(() => expect(widgets.refreshRequests).toEqual(['SingProgressWidget', 'MultipleProgressWidget']));
@@ -169,7 +170,7 @@ describe('refused taps', () => {
     widgets.tap(uri());
     if (reported) await vi.waitFor(() => expect(errors().some((text) => text.startsWith('Home widget tap failed: '))).toBe(true));
     else await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await HabitChecksDao.getAllHabitChecks()).toEqual([]);
+    expect(await HabitCheckRowsDao.getAllHabitChecks()).toEqual([]);
     expect([...widgets.stored.keys()]).toEqual([]);
     expect(widgets.refreshRequests).toEqual([]);
   });
@@ -201,7 +202,7 @@ describe('platform failures', () => {
   it('writes no widget data when the check-in fails', async () => {
     const id = await HabitDao.insertHabitEntity(habit());
     // Two rows for the day make the check-in fail.
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: id }), checkRow(new Date(2024, 2, 7), { habitId: id })]);
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: id }), checkRow(new Date(2024, 2, 7), { habitId: id })]);
     widgets.tap(`vellumark://singprogress?habitId=${id}`);
     await vi.waitFor(() => expect(errors().some((text) => text.startsWith('Home widget tap failed: '))).toBe(true));
     expect([...widgets.stored.keys()]).toEqual([]);

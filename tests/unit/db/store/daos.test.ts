@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HabitCheckNoteDao } from '@/app/db/daos/HabitCheckNoteDao';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { Value } from '@/app/db/orm/Value';
 import { HabitChecksTableCompanion } from '@/app/db/tables/HabitChecksTable';
 import { NotRegisteredError, registry } from '@/framework/registry';
@@ -16,7 +18,7 @@ describe('HabitDao', () => {
     openTestDatabase();
     expect(await HabitDao.insertHabitEntity(habit())).toBe(1);
     expect(await HabitDao.insertHabitEntity(habit({ title: 'Run' }))).toBe(2);
-    await HabitDao.deleteHabit(2);
+    await HabitEditDao.deleteHabit(2);
     expect(await HabitDao.insertHabitEntity(habit({ title: 'Swim' }))).toBe(3);
   });
 
@@ -28,11 +30,11 @@ describe('HabitDao', () => {
   });
 
   it.each([
-    ['archiveHabit true', (id: number) => HabitDao.archiveHabit(id, true), { archived: true }],
-    ['archiveHabit false', (id: number) => HabitDao.archiveHabit(id, false), { archived: false }],
-    ['archiveHabit null', (id: number) => HabitDao.archiveHabit(id, null), { archived: null }],
-    ['updateHabitSort', (id: number) => HabitDao.updateHabitSort(id, 4), { sort: 4 }],
-    ['updateHabitWithReminderByHabitId', (id: number) => HabitDao.updateHabitWithReminderByHabitId(id), { enableReminder: false }],
+    ['archiveHabit true', (id: number) => HabitEditDao.archiveHabit(id, true), { archived: true }],
+    ['archiveHabit false', (id: number) => HabitEditDao.archiveHabit(id, false), { archived: false }],
+    ['archiveHabit null', (id: number) => HabitEditDao.archiveHabit(id, null), { archived: null }],
+    ['updateHabitSort', (id: number) => HabitEditDao.updateHabitSort(id, 4), { sort: 4 }],
+    ['updateHabitWithReminderByHabitId', (id: number) => HabitEditDao.updateHabitWithReminderByHabitId(id), { enableReminder: false }],
   ] as const)('%s changes that column of that row only', async (_name, change, expected) => {
     openTestDatabase();
     const reminded = habit({ enableReminder: true, reminderWeek: '1,3', reminderTime: new Date(2024, 0, 1, 7, 15), archived: true });
@@ -48,10 +50,10 @@ describe('HabitDao', () => {
     openTestDatabase();
     const id = await HabitDao.insertHabitEntity(habit({ des: 'old', goalTimes: 3, goalInterval: 'Weekly', enableGoal: true }));
     const edited = habit({ id, title: 'Read more', des: null, enableGoal: false, updateAt: new Date(2024, 2, 6, 9, 0) });
-    expect(await HabitDao.updateHabitEntity(edited)).toBe(true);
+    expect(await HabitEditDao.updateHabitEntity(edited)).toBe(true);
     expect((await HabitDao.getAllHabits())[0]!.equals(edited)).toBe(true);
 
-    expect(await HabitDao.updateHabitEntity(edited.copyWith({ id: Value.of(99) }))).toBe(false);
+    expect(await HabitEditDao.updateHabitEntity(edited.copyWith({ id: Value.of(99) }))).toBe(false);
     expect(await HabitDao.getAllHabits()).toHaveLength(1);
   });
 
@@ -61,20 +63,20 @@ describe('HabitDao', () => {
     await HabitDao.insertHabitEntity(habit({ title: 'archived', archived: true }));
     await HabitDao.insertHabitEntity(habit({ title: 'unknown', archived: null }));
     expect((await HabitDao.getAllHabits()).map((h) => h.title)).toEqual(['active', 'archived', 'unknown']);
-    expect((await HabitDao.getArchivedHabits()).map((h) => h.title)).toEqual(['archived']);
+    expect((await HabitEditDao.getArchivedHabits()).map((h) => h.title)).toEqual(['archived']);
   });
 
   it('deletes a habit with its check-ins and notes and keeps the other habits rows', async () => {
     openTestDatabase();
     const id = await HabitDao.insertHabitEntity(habit());
     const otherId = await HabitDao.insertHabitEntity(habit({ title: 'Other' }));
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(MARCH_5, { habitId: id }), checkRow(MARCH_5, { habitId: otherId })]);
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(MARCH_5, { habitId: id }), checkRow(MARCH_5, { habitId: otherId })]);
     await HabitCheckNoteDao.createOrUpdateHabitCheckNote(note({ habitId: id, habitCheckId: 1 }));
     await HabitCheckNoteDao.createOrUpdateHabitCheckNote(note({ habitId: otherId, habitCheckId: 2 }));
 
-    await HabitDao.deleteHabit(id);
+    await HabitEditDao.deleteHabit(id);
     expect((await HabitDao.getAllHabits()).map((h) => h.id)).toEqual([otherId]);
-    expect((await HabitChecksDao.getAllHabitChecks()).map((c) => c.habitId)).toEqual([otherId]);
+    expect((await HabitCheckRowsDao.getAllHabitChecks()).map((c) => c.habitId)).toEqual([otherId]);
     expect(await HabitCheckNoteDao.getHabitByHabitId(id, 1)).toBeNull();
     expect(await HabitCheckNoteDao.getHabitByHabitId(otherId, 2)).not.toBeNull();
   });
@@ -82,10 +84,10 @@ describe('HabitDao', () => {
   it('deleteHabit fails as a whole: its caller learns of it and the habit keeps its row', async () => {
     const t = openTestDatabase({ failWhen: (sql) => sql.startsWith('DELETE FROM "habit_checks_table"') });
     const id = await HabitDao.insertHabitEntity(habit());
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(MARCH_5, { habitId: id })]);
-    await expect(HabitDao.deleteHabit(id)).rejects.toThrow('injected failure');
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(MARCH_5, { habitId: id })]);
+    await expect(HabitEditDao.deleteHabit(id)).rejects.toThrow('injected failure');
     expect(await HabitDao.getAllHabits()).toHaveLength(1);
-    expect(await HabitChecksDao.getAllHabitChecks()).toHaveLength(1);
+    expect(await HabitCheckRowsDao.getAllHabitChecks()).toHaveLength(1);
     expect(t.statements.map((s) => s.sql)).toContain('ROLLBACK');
   });
 });
@@ -94,7 +96,7 @@ describe('HabitChecksDao', () => {
   it('reads a year from its 1 January to its 31 December, never a row without a day key', async () => {
     openTestDatabase();
     const days = [new Date(2023, 11, 31), new Date(2024, 0, 1), new Date(2024, 11, 31), new Date(2025, 0, 1)];
-    await HabitChecksDao.batchInsertHabitChecks([
+    await HabitCheckRowsDao.batchInsertHabitChecks([
       ...days.map((day) => checkRow(day, { habitId: 1 })),
       checkRow(MARCH_5, { habitId: 1, punchInDate: null }),
       checkRow(MARCH_5, { habitId: 2 }),
@@ -106,7 +108,7 @@ describe('HabitChecksDao', () => {
   it("reads the year of many habits by habit and day, two rows of a day lowest count first, as a habit's own year read does", async () => {
     openTestDatabase();
     // Written out of order: habit 2 before habit 1, a later day first, a day's higher count first.
-    await HabitChecksDao.batchInsertHabitChecks([
+    await HabitCheckRowsDao.batchInsertHabitChecks([
       checkRow(new Date(2024, 2, 6), { habitId: 2 }),
       checkRow(MARCH_5, { habitId: 2, numberOfCompleted: 2, completionPerDay: 2 }),
       checkRow(MARCH_5, { habitId: 2, numberOfCompleted: 0, completionPerDay: 2 }),
@@ -132,7 +134,7 @@ describe('HabitChecksDao', () => {
     const other = await HabitDao.insertHabitEntity(habit({ archived: false }));
     const archived = await HabitDao.insertHabitEntity(habit({ archived: true }));
     const unknown = await HabitDao.insertHabitEntity(habit({ archived: null }));
-    await HabitChecksDao.batchInsertHabitChecks([
+    await HabitCheckRowsDao.batchInsertHabitChecks([
       checkRow(MARCH_5, { habitId: other, numberOfCompleted: 3, completionPerDay: 3 }),
       checkRow(MARCH_5, { habitId: active, numberOfCompleted: 2, completionPerDay: 4 }),
       checkRow(MARCH_5, { habitId: active, numberOfCompleted: 1, completionPerDay: 4 }),
@@ -151,7 +153,7 @@ describe('HabitChecksDao', () => {
     const active = await HabitDao.insertHabitEntity(habit({ archived: false }));
     const archived = await HabitDao.insertHabitEntity(habit({ archived: true }));
     const unknown = await HabitDao.insertHabitEntity(habit({ archived: null }));
-    await HabitChecksDao.batchInsertHabitChecks([
+    await HabitCheckRowsDao.batchInsertHabitChecks([
       ...[active, archived, unknown, 99, null].map((habitId) => checkRow(MARCH_5, { habitId })),
       checkRow(new Date(2024, 2, 6), { habitId: active }),
     ]);
@@ -162,7 +164,7 @@ describe('HabitChecksDao', () => {
     const unarchived = await HabitChecksDao.getHabitCheckByTargetDate(lateEvening, { includeArchive: false });
     expect(unarchived!.map((r) => r.habitId)).toEqual([active]);
 
-    await HabitDao.archiveHabit(active, true);
+    await HabitEditDao.archiveHabit(active, true);
     expect(await HabitChecksDao.getHabitCheckByTargetDate(MARCH_5, { includeArchive: false })).toEqual([]);
   });
 
@@ -173,13 +175,13 @@ describe('HabitChecksDao', () => {
   ] as const)('rewrites completions per day $name', async ({ n, from, to, time, count }) => {
     const t = openTestDatabase();
     const done = new Date(2024, 2, 5, 9, 0, 0);
-    await HabitChecksDao.batchInsertHabitChecks([
+    await HabitCheckRowsDao.batchInsertHabitChecks([
       checkRow(MARCH_5, { habitId: 1, completionPerDay: from, numberOfCompleted: n, completionTime: time ? done : null }),
       checkRow(MARCH_5, { habitId: 2, completionPerDay: from, numberOfCompleted: n }),
     ]);
     t.platform.clock.advance(1_000);
-    await HabitChecksDao.updateAllHabitCheckCompletionPerDayByHabitId(to, 1);
-    const [mine, other] = await HabitChecksDao.getAllHabitChecks();
+    await HabitCheckRowsDao.updateAllHabitCheckCompletionPerDayByHabitId(to, 1);
+    const [mine, other] = await HabitCheckRowsDao.getAllHabitChecks();
     expect(mine).toMatchObject({ completionPerDay: to, numberOfCompleted: count, completionTime: time ? done : null });
     expect(seconds(mine!.updateAt)).toBe(seconds(t.platform.clock.now()));
     expect(other).toMatchObject({ completionPerDay: from, numberOfCompleted: n });
@@ -187,38 +189,38 @@ describe('HabitChecksDao', () => {
 
   it('inserts a batch all or none, keeping the ids the rows carry', async () => {
     openTestDatabase();
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(MARCH_5, { id: 10, habitId: 1 }), checkRow(MARCH_5, { habitId: 2 })]);
-    expect((await HabitChecksDao.getAllHabitChecks()).map((r) => r.id)).toEqual([10, 11]);
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(MARCH_5, { id: 10, habitId: 1 }), checkRow(MARCH_5, { habitId: 2 })]);
+    expect((await HabitCheckRowsDao.getAllHabitChecks()).map((r) => r.id)).toEqual([10, 11]);
     await expect(
-      HabitChecksDao.batchInsertHabitChecks([checkRow(MARCH_5, { id: 20, habitId: 3 }), checkRow(MARCH_5, { id: 10 })]),
+      HabitCheckRowsDao.batchInsertHabitChecks([checkRow(MARCH_5, { id: 20, habitId: 3 }), checkRow(MARCH_5, { id: 10 })]),
     ).rejects.toThrow();
-    expect(await HabitChecksDao.getAllHabitChecks()).toHaveLength(2);
+    expect(await HabitCheckRowsDao.getAllHabitChecks()).toHaveLength(2);
   });
 
   it('updates the present values only, runs nothing when none is present, and deletes by id or habit', async () => {
     const t = openTestDatabase();
-    await HabitChecksDao.batchInsertHabitChecks([
+    await HabitCheckRowsDao.batchInsertHabitChecks([
       checkRow(MARCH_5, { habitId: 1, punchInDate: null }),
       checkRow(MARCH_5, { habitId: 1 }),
       checkRow(MARCH_5, { habitId: 2 }),
     ]);
-    expect(await HabitChecksDao.update(1, new HabitChecksTableCompanion({ punchInDate: Value.of(20240305) }))).toBe(1);
-    expect((await HabitChecksDao.getAllHabitChecks())[0]).toMatchObject({ punchInDate: 20240305, numberOfCompleted: 1 });
+    expect(await HabitCheckRowsDao.update(1, new HabitChecksTableCompanion({ punchInDate: Value.of(20240305) }))).toBe(1);
+    expect((await HabitCheckRowsDao.getAllHabitChecks())[0]).toMatchObject({ punchInDate: 20240305, numberOfCompleted: 1 });
     const issued = t.statements.length;
-    expect(await HabitChecksDao.update(1, new HabitChecksTableCompanion())).toBe(0);
+    expect(await HabitCheckRowsDao.update(1, new HabitChecksTableCompanion())).toBe(0);
     expect(t.statements).toHaveLength(issued);
 
-    expect(await HabitChecksDao.delete(3)).toBe(1);
-    expect(await HabitChecksDao.deleteHabitCheckByHabitId(1)).toBe(2);
-    expect(await HabitChecksDao.getAllHabitChecks()).toEqual([]);
+    expect(await HabitCheckRowsDao.delete(3)).toBe(1);
+    expect(await HabitCheckRowsDao.deleteHabitCheckByHabitId(1)).toBe(2);
+    expect(await HabitCheckRowsDao.getAllHabitChecks()).toEqual([]);
   });
 
   it('counts three rows or more as enough for the rating prompt', async () => {
     openTestDatabase();
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(MARCH_5), checkRow(MARCH_5)]);
-    expect(await HabitChecksDao.checkIfMoreThanFiveEntries()).toBe(false);
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(MARCH_5)]);
-    expect(await HabitChecksDao.checkIfMoreThanFiveEntries()).toBe(true);
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(MARCH_5), checkRow(MARCH_5)]);
+    expect(await HabitCheckRowsDao.checkIfMoreThanFiveEntries()).toBe(false);
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(MARCH_5)]);
+    expect(await HabitCheckRowsDao.checkIfMoreThanFiveEntries()).toBe(true);
   });
 });
 
@@ -259,26 +261,26 @@ describe('every operation', () => {
     openTestDatabase();
     void HabitDao.insertHabitEntity(habit());
     void HabitChecksDao.recordHabitCheck(1, 1, MARCH_5);
-    void HabitDao.archiveHabit(1, true);
-    expect((await HabitDao.getArchivedHabits()).map((h) => h.id)).toEqual([1]);
-    expect((await HabitChecksDao.getAllHabitChecks()).map((c) => c.numberOfCompleted)).toEqual([1]);
+    void HabitEditDao.archiveHabit(1, true);
+    expect((await HabitEditDao.getArchivedHabits()).map((h) => h.id)).toEqual([1]);
+    expect((await HabitCheckRowsDao.getAllHabitChecks()).map((c) => c.numberOfCompleted)).toEqual([1]);
   });
 
   it('binds every value: none of them appears in the SQL text', async () => {
     const t = openTestDatabase();
     const hostile = `x'); DROP TABLE habits_table; --`;
     const id = await HabitDao.insertHabitEntity(habit({ title: hostile, des: hostile, sort: 987654 }));
-    await HabitDao.updateHabitEntity(habit({ id, title: hostile, sort: 987655 }));
-    await HabitDao.archiveHabit(id, true);
-    await HabitDao.updateHabitSort(id, 987656);
+    await HabitEditDao.updateHabitEntity(habit({ id, title: hostile, sort: 987655 }));
+    await HabitEditDao.archiveHabit(id, true);
+    await HabitEditDao.updateHabitSort(id, 987656);
     await HabitChecksDao.recordHabitCheck(id, 7, new Date(2031, 5, 17));
     await HabitChecksDao.recordHabitCheck(id, 7, new Date(2031, 5, 17));
     await HabitChecksDao.getAllHabitCheckByHabitIdWithYear(id, 2031);
     await HabitChecksDao.getHabitCheckByTargetDate(new Date(2031, 5, 17), { includeArchive: false });
-    await HabitChecksDao.updateAllHabitCheckCompletionPerDayByHabitId(5, id);
+    await HabitCheckRowsDao.updateAllHabitCheckCompletionPerDayByHabitId(5, id);
     await HabitCheckNoteDao.createOrUpdateHabitCheckNote(note({ habitId: id, habitCheckId: 424242, note: hostile }));
     expect((await HabitCheckNoteDao.getHabitByHabitId(id, 424242))?.note).toBe(hostile);
-    await HabitDao.deleteHabit(id);
+    await HabitEditDao.deleteHabit(id);
 
     const texts = t.statements.map((s) => s.sql).join('\n');
     for (const value of ['DROP TABLE', '987654', '987655', '987656', '2031', '20310617', '424242']) {

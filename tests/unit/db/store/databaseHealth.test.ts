@@ -4,6 +4,7 @@ import { DatabaseHealth, DatabaseRefusedError } from '@/app/db/DatabaseHealth';
 import { HabitCheckNoteDao } from '@/app/db/daos/HabitCheckNoteDao';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { DatabaseOpenError } from '@/app/db/driver/DatabaseOpenError';
 import { openNodeDriver } from '@/app/db/driver/NodeDriver';
 import type { SqlDriver } from '@/app/db/driver/SqlDriver';
@@ -107,7 +108,7 @@ describe('a damaged database', () => {
     ['customStatement', (t) => t.db.customStatement("UPDATE habits_table SET title = 'Changed'")],
     ['batch', (t) => t.db.batch([{ sql: 'UPDATE habits_table SET title = ?', params: ['Changed'] }])],
     ['a habit insert', () => HabitDao.insertHabitEntity(habit({ title: 'New' }))],
-    ['an archive', () => HabitDao.archiveHabit(1, true)],
+    ['an archive', () => HabitEditDao.archiveHabit(1, true)],
     ['a check-in', () => HabitChecksDao.recordHabitCheck(1, 1, new Date(2024, 2, 7))],
     ['a note', () => HabitCheckNoteDao.createOrUpdateHabitCheckNote(note())],
   ])('refuses %s with the translated text, and nothing reaches the file', async (_name, change) => {

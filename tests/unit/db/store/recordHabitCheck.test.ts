@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { type TestDatabase, checkRow, closeTestDatabase, openTestDatabase, seconds } from './support';
 
 afterEach(closeTestDatabase);
@@ -69,7 +70,7 @@ describe('recordHabitCheck', () => {
     const t = openTestDatabase();
     const earlier = new Date(2024, 2, 7, 7, 0, 0);
     const id = 4;
-    await HabitChecksDao.batchInsertHabitChecks([
+    await HabitCheckRowsDao.batchInsertHabitChecks([
       checkRow(TODAY, { id, habitId: 1, numberOfCompleted: stored, completionPerDay: own, completionTime: earlier }),
     ]);
     const before = (await dayRows(t))[0]!;
@@ -91,7 +92,7 @@ describe('recordHabitCheck', () => {
 
   it('fails and writes nothing when the habit has two rows for the day', async () => {
     const t = openTestDatabase();
-    await HabitChecksDao.batchInsertHabitChecks([
+    await HabitCheckRowsDao.batchInsertHabitChecks([
       checkRow(TODAY, { habitId: 1 }),
       checkRow(TODAY, { habitId: 1, numberOfCompleted: 0 }),
     ]);

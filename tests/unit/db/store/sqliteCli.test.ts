@@ -6,6 +6,7 @@ import { afterEach, expect, it } from 'vitest';
 import { HabitCheckNoteDao } from '@/app/db/daos/HabitCheckNoteDao';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { closeTestDatabase, habit, note, openTestDatabase } from './support';
 
 // The test script installs the sqlite3 command-line tool when it is missing (scripts/ensure-tools.sh).
@@ -21,7 +22,7 @@ it('a file written by the app opens in the sqlite3 tool, passes its integrity ch
   const id = await HabitDao.insertHabitEntity(habit({ title: '读书 📚' }));
   await HabitChecksDao.recordHabitCheck(id, 2, new Date(2024, 2, 7, 9, 0));
   await HabitCheckNoteDao.createOrUpdateHabitCheckNote(note({ habitId: id }));
-  await HabitDao.archiveHabit(id, true);
+  await HabitEditDao.archiveHabit(id, true);
 
   const dir = mkdtempSync(join(tmpdir(), 'vellumark-db-'));
   dirs.push(dir);

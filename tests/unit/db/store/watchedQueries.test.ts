@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Subscription } from '@/app/db/connection/QueryStream';
 import { HabitCheckNoteDao } from '@/app/db/daos/HabitCheckNoteDao';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import type { QueryStream } from '@/app/db/connection/QueryStream';
 import { closeTestDatabase, habit, note, openTestDatabase, settle } from './support';
 
@@ -29,7 +31,7 @@ describe('watched queries of the data access', () => {
 
     const id = await HabitDao.insertHabitEntity(habit());
     await settle(t);
-    await HabitDao.archiveHabit(id, true);
+    await HabitEditDao.archiveHabit(id, true);
     await settle(t);
     await HabitChecksDao.recordHabitCheck(id, 1, new Date(2024, 2, 7));
     await settle(t);
@@ -44,16 +46,16 @@ describe('watched queries of the data access', () => {
     const one = record(HabitDao.watchHabitByHabitId(id));
     await settle(t);
 
-    await HabitDao.updateHabitSort(otherId, 5); // another row: same value, not passed on again
+    await HabitEditDao.updateHabitSort(otherId, 5); // another row: same value, not passed on again
     await settle(t);
-    await HabitDao.archiveHabit(id, false); // no change to this row either
+    await HabitEditDao.archiveHabit(id, false); // no change to this row either
     await settle(t);
-    await HabitDao.archiveHabit(id, true);
+    await HabitEditDao.archiveHabit(id, true);
     await settle(t);
     expect(one.values.map((h) => h.archived)).toEqual([false, true]);
     expect(one.errors).toEqual([]);
 
-    await HabitDao.deleteHabit(id);
+    await HabitEditDao.deleteHabit(id);
     await settle(t);
     expect(one.values).toHaveLength(2);
     expect(one.errors).toHaveLength(1);
@@ -62,7 +64,7 @@ describe('watched queries of the data access', () => {
 
   it('watchAllHabitCheckByHabitId follows the habit check-ins', async () => {
     const t = openTestDatabase();
-    const checks = record(HabitChecksDao.watchAllHabitCheckByHabitId(1));
+    const checks = record(HabitCheckRowsDao.watchAllHabitCheckByHabitId(1));
     await settle(t);
     await HabitChecksDao.recordHabitCheck(1, 2, new Date(2024, 2, 7));
     await settle(t);

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorLauncherIconSwitcher } from '@/platform/appIcon/CapacitorLauncherIconSwitcher';
-import { LazyLauncherIconSwitcher } from '@/platform/appIcon/LazyLauncherIconSwitcher';
 import { LAUNCHER_ICON_KEY, WebLauncherIconSwitcher } from '@/platform/appIcon/WebLauncherIconSwitcher';
 import { FakeLogger } from '@/platform/logger/FakeLogger';
 import { FakePreferenceStore } from '@/platform/preferences/FakePreferenceStore';
@@ -90,16 +89,3 @@ describe('CapacitorLauncherIconSwitcher', () => {
   });
 });
 
-describe('LazyLauncherIconSwitcher', () => {
-  it('loads the implementation once, at the first call, and tries again after a failed load', async () => {
-    const preferences = await openedStore();
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(new WebLauncherIconSwitcher(preferences));
-    const lazy = new LazyLauncherIconSwitcher(load);
-    expect(load).not.toHaveBeenCalled();
-    await expect(lazy.initialize(ICONS, 'iconBlackWhite')).rejects.toThrow('offline');
-    await lazy.initialize(ICONS, 'iconBlackWhite');
-    await lazy.setIcon('defaultIcon', { keepAlive: true });
-    expect(await lazy.currentIcon()).toBe('defaultIcon');
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-});

@@ -1,8 +1,8 @@
 import { h } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitModel } from '@/app/data/model/HabitModel';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
-import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
@@ -120,7 +120,7 @@ export class HabitDetailActionController extends Controller {
     }
     const before = this.habit;
     const row = HabitModel.updateHabitModelToHabitTable(model);
-    await HabitDao.updateHabitEntity(row);
+    await HabitEditDao.updateHabitEntity(row);
     if (remindersChanged(before, row)) {
       LoggerUtil.logUtil('提醒已修改，重新安排通知');
       this.rescheduleReminders(row).catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
@@ -128,7 +128,7 @@ export class HabitDetailActionController extends Controller {
       LoggerUtil.logUtil('提醒未修改');
     }
     if (row.completionPerDay !== before.completionPerDay) {
-      await HabitChecksDao.updateAllHabitCheckCompletionPerDayByHabitId(row.completionPerDay, before.id!);
+      await HabitCheckRowsDao.updateAllHabitCheckCompletionPerDayByHabitId(row.completionPerDay, before.id!);
     } else {
       LoggerUtil.logUtil('每日完成次数未修改');
     }
@@ -147,7 +147,7 @@ export class HabitDetailActionController extends Controller {
     return this.overlays.dialog(
       tr('确定要归档这个习惯吗？'),
       async (close) => {
-        await HabitDao.archiveHabit(id, true);
+        await HabitEditDao.archiveHabit(id, true);
         await close();
         LoggerUtil.logUtil('已归档');
         setTimeout(() => this.back(), ARCHIVE_LEAVE_MS);

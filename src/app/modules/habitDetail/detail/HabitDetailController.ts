@@ -1,7 +1,7 @@
 import { type Ref, type ShallowRef, ref, shallowRef } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import type { Subscription } from '@/app/db/connection/QueryStream';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import { Habit } from '@/app/db/tables/HabitsTable';
@@ -137,7 +137,7 @@ export class HabitDetailController extends Controller {
   }
 
   getHabitChecksByHabitId(): void {
-    this.checksSubscription = HabitChecksDao.watchAllHabitCheckByHabitId(this.habitId()).listen(
+    this.checksSubscription = HabitCheckRowsDao.watchAllHabitCheckByHabitId(this.habitId()).listen(
       (rows) => this.onHabitChecks(rows),
       (error) => LoggerUtil.loggerWithType(LoggerType.error, error),
     );

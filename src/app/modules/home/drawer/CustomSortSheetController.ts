@@ -1,5 +1,5 @@
 import { HabitDataController } from '@/app/data/HabitDataController';
-import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { LoggerType } from '@/shared/util/LoggerType';
@@ -30,7 +30,7 @@ export class CustomSortSheetController extends Controller {
     this.habitDataController.activeHabits.value = habits;
     habits.forEach((habit, position) => {
       if (habit.id === null) return;
-      HabitDao.updateHabitSort(habit.id, position).catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
+      HabitEditDao.updateHabitSort(habit.id, position).catch((error: unknown) => LoggerUtil.loggerWithType(LoggerType.error, error));
     });
   }
 }

@@ -1,4 +1,4 @@
-import { lazyView } from '@/shared/common/overlays/lazyModule';
+import { firstScreenView } from '@/shared/common/overlays/lazyModule';
 
 /** The home drawer's content, in a chunk of its own (its switches and sort sheet with it). */
-export const customDrawerView = lazyView(() => import('./CustomDrawerView.vue'));
+export const customDrawerView = firstScreenView(() => import('./CustomDrawerView.vue'));

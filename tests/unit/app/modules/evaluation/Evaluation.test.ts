@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Ref, type VNode } from 'vue';
 import { CheckInEvents } from '@/app/data/CheckInEvents';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { Evaluation, FEEDBACK_PAGE, RATING_PAGE } from '@/app/modules/evaluation/Evaluation';
 import { EVALUATION_DELAY_MS, EvaluationPrompt } from '@/app/modules/evaluation/EvaluationPrompt';
 import FeedBackView from '@/app/modules/evaluation/FeedBackView.vue';
@@ -61,7 +61,7 @@ describe('Evaluation.showEvaluationModel: when the sheet opens', () => {
   ] as const)('%i check-in rows, "evaluation" %s: opened %s', async (rows, answered, shown) => {
     const t: TestDatabase = openTestDatabase();
     await preferences(t.platform, answered);
-    if (rows > 0) await HabitChecksDao.batchInsertHabitChecks(Array.from({ length: rows }, (_, i) => checkRow(MARCH_5, { habitId: i + 1 })));
+    if (rows > 0) await HabitCheckRowsDao.batchInsertHabitChecks(Array.from({ length: rows }, (_, i) => checkRow(MARCH_5, { habitId: i + 1 })));
     await Evaluation.showEvaluationModel({ openSheet });
     expect(opened.length).toBe(shown ? 1 : 0);
     if (shown) expect(opened[0]!.pageIndex).toBe(Evaluation.pageIndexNotifier);
@@ -70,10 +70,10 @@ describe('Evaluation.showEvaluationModel: when the sheet opens', () => {
   it('counts rows with a count of 0 too, and opens nothing when the count cannot be read', async () => {
     const t = openTestDatabase({ failWhen: (sql) => /count/i.test(sql), failAlways: true });
     await preferences(t.platform, 'absent');
-    await HabitChecksDao.batchInsertHabitChecks([0, 1, 2].map((i) => checkRow(MARCH_5, { habitId: i + 1, numberOfCompleted: 0 })));
+    await HabitCheckRowsDao.batchInsertHabitChecks([0, 1, 2].map((i) => checkRow(MARCH_5, { habitId: i + 1, numberOfCompleted: 0 })));
     await Evaluation.showEvaluationModel({ openSheet });
     expect(opened).toEqual([]);
-    await Evaluation.showEvaluationModel({ openSheet, enoughCheckIns: () => HabitChecksDao.getAllHabitChecks().then((all) => all.length >= 3) });
+    await Evaluation.showEvaluationModel({ openSheet, enoughCheckIns: () => HabitCheckRowsDao.getAllHabitChecks().then((all) => all.length >= 3) });
     expect(opened).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { nextTick } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { HabitItemCommonController } from '@/app/modules/habitItem/controller/HabitItemCommonController';
@@ -50,7 +51,7 @@ export async function seedCard(
   days: [Date, number, number][] = [],
 ): Promise<HabitItemController> {
   const id = await HabitDao.insertHabitEntity(habit({ bgColor: '#336699', ...fields }));
-  await HabitChecksDao.batchInsertHabitChecks(
+  await HabitCheckRowsDao.batchInsertHabitChecks(
     days.map(([day, count, target]) => checkRow(day, { habitId: id, numberOfCompleted: count, completionPerDay: target })),
   );
   const stored: Habit = (await HabitDao.getAllHabits()).find((row) => row.id === id)!;

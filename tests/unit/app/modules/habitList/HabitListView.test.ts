@@ -6,8 +6,9 @@ import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { Value } from '@/app/db/orm/Value';
 import type { HabitFields } from '@/app/db/tables/HabitsTable';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
@@ -91,7 +92,7 @@ async function showList({ stored = {}, habits = HABITS }: { stored?: Record<stri
   for (const [i, fields] of habits.entries()) {
     ids.push(await HabitDao.insertHabitEntity(habit({ bgColor: '#4A90E2', createdAt: new Date(2024, 2, 1, 8, i), ...fields })));
   }
-  await HabitChecksDao.batchInsertHabitChecks([checkRow(TODAY, { habitId: ids[1] })]);
+  await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(TODAY, { habitId: ids[1] })]);
   const globalData = registry.put(new GlobalData(), { permanent: true });
   putStartupServices();
   registry.put(new HabitDataController(), { permanent: true });
@@ -143,13 +144,13 @@ describe('HabitListView grouped', () => {
 
   it('a stored open section with no habits shows nothing, and opens with its first habit', async () => {
     const { t, view, ids } = await showList({ stored: { accordionExpand: 's:"Ended"' } });
-    await HabitDao.archiveHabit(ids[3]!, true);
+    await HabitEditDao.archiveHabit(ids[3]!, true);
     await idle(t);
     expect(section(view, 'Ended').find('.accordion-header').text()).toBe('');
     expect(cards(section(view, 'Ended'))).toEqual([]);
 
     const [row] = (await HabitDao.getAllHabits()).filter((h) => h.id === ids[0]);
-    await HabitDao.updateHabitEntity(row!.copyWith({ endAt: Value.of(new Date(2024, 2, 6)) }));
+    await HabitEditDao.updateHabitEntity(row!.copyWith({ endAt: Value.of(new Date(2024, 2, 6)) }));
     await idle(t);
     expect(section(view, 'Ended').find('.section-count').text()).toBe('1');
     expect(cards(section(view, 'Ended'))).toEqual(['pending']);
@@ -168,7 +169,7 @@ describe('HabitListView grouped', () => {
 
   it('draws no button for a section without habits', async () => {
     const { t, view, ids } = await showList();
-    await HabitDao.archiveHabit(ids[3]!, true);
+    await HabitEditDao.archiveHabit(ids[3]!, true);
     await idle(t);
     expect(section(view, 'Ended').find('button').exists()).toBe(false);
     expect(section(view, 'Completed').find('button.section-toggle').text()).toBe('Accordion已完成1');

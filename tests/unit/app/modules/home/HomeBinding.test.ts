@@ -13,6 +13,8 @@ import { DurationController } from '@/app/modules/home/addHabit/duration/Duratio
 import { IconController } from '@/app/modules/home/addHabit/icon/IconController';
 import { ReminderController } from '@/app/modules/home/addHabit/reminder/ReminderController';
 import { CustomDrawerController } from '@/app/modules/home/drawer/CustomDrawerController';
+// So are the drawer's controllers'.
+import '@/app/modules/home/drawer/drawerControllers';
 import { DisPlayModeController } from '@/app/modules/home/drawer/DisPlayModeController';
 import { FilterHabitController } from '@/app/modules/home/drawer/FilterHabitController';
 import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetController';

@@ -5,10 +5,10 @@ import { HomeController } from '@/app/modules/home/HomeController';
 import { registry } from '@/framework/registry';
 import { useHomeRouteServices } from './homeRouteSupport';
 
-// The editor's and the overview's chunks are not there when the home route is pushed, as at the first screen.
+// The editor's, the drawer's and the overview's chunks are not there when the home route is pushed, as at the first screen.
 const tracker = useHomeRouteServices();
 
-describe('HomeBinding before the editor and the overview have been fetched', () => {
+describe('HomeBinding before the editor, the drawer and the overview have been fetched', () => {
   it('registers the editor controllers for the home routes on the stack once their chunk arrives, and removes them with the route', async () => {
     const routes = tracker();
     routes.routePushed('home-gone', '/home', new HomeBinding());
@@ -27,6 +27,25 @@ describe('HomeBinding before the editor and the overview have been fetched', () 
 
     routes.routeRemoved('home-1');
     expect(editor.filter((type) => registry.isRegistered(type))).toEqual([]);
+    expect(controller.isClosed).toBe(true);
+  });
+
+  it('registers the drawer controllers once the drawer view arrives, and removes them with the route', async () => {
+    const { CustomDrawerController } = await import('@/app/modules/home/drawer/CustomDrawerController');
+    const { DisPlayModeController } = await import('@/app/modules/home/drawer/DisPlayModeController');
+    const { FilterHabitController } = await import('@/app/modules/home/drawer/FilterHabitController');
+    const drawer = [FilterHabitController, DisPlayModeController, CustomDrawerController];
+    const routes = tracker();
+    routes.routePushed('home-3', '/home', new HomeBinding());
+    expect(drawer.filter((type) => registry.isRegistered(type))).toEqual([]);
+
+    // The drawer's view imports the module that registers them, before its setup looks them up.
+    await import('@/app/modules/home/drawer/CustomDrawerView.vue');
+    expect(drawer.every((type) => registry.isRegistered(type))).toBe(true);
+    const controller = registry.find(CustomDrawerController);
+
+    routes.routeRemoved('home-3');
+    expect(drawer.filter((type) => registry.isRegistered(type))).toEqual([]);
     expect(controller.isClosed).toBe(true);
   });
 

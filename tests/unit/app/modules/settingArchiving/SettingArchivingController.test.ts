@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { VNode } from 'vue';
 import { HabitCheckNoteDao } from '@/app/db/daos/HabitCheckNoteDao';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { SettingArchivingController } from '@/app/modules/settingArchiving/SettingArchivingController';
 import { registry } from '@/framework/registry';
 import { HabitNotificationCRUD } from '@/shared/services/notifications/HabitNotificationCRUD';
@@ -34,7 +35,7 @@ async function openArchive(options: { failWhen?: (sql: string) => boolean } = {}
   for (const [row, id] of [[read, readId], [run, runId], [walk, walkId]] as const) {
     await HabitNotificationCRUD.createHabitNotifications(row, id);
   }
-  await HabitChecksDao.batchInsertHabitChecks([
+  await HabitCheckRowsDao.batchInsertHabitChecks([
     checkRow(MARCH_5, { habitId: readId }),
     checkRow(MARCH_6, { habitId: readId }),
     checkRow(MARCH_5, { habitId: walkId }),
@@ -68,7 +69,7 @@ describe('SettingArchivingController', () => {
     expect(titles(controller)).toEqual(['Read', 'Run']);
     expect(controller.archivedHabits.value[1]!.des).toBeNull();
 
-    await HabitDao.archiveHabit(walkId, true);
+    await HabitEditDao.archiveHabit(walkId, true);
     await settle(test);
     expect(titles(controller)).toEqual(['Read', 'Run', 'Walk']);
   });
@@ -93,7 +94,7 @@ describe('SettingArchivingController', () => {
     expect(titles(controller)).toEqual(['Run']);
     expect(overlays.sheetClosed).toBe(true);
     expect(overlays.toasts).toEqual(['恢复成功!']);
-    expect(await HabitChecksDao.getAllHabitChecks()).toHaveLength(3);
+    expect(await HabitCheckRowsDao.getAllHabitChecks()).toHaveLength(3);
     expect(scheduledHabits()).toContain(String(readId));
   });
 
@@ -103,7 +104,7 @@ describe('SettingArchivingController', () => {
 
     await controller.recoveryHabit(readId);
     await settle(test);
-    expect((await HabitDao.getArchivedHabits()).map((row) => row.id)).toContain(readId);
+    expect((await HabitEditDao.getArchivedHabits()).map((row) => row.id)).toContain(readId);
     expect(overlays.sheetClosed).toBe(false);
     expect(overlays.shown.filter((entry) => entry.kind.toLowerCase().includes('toast'))).toEqual([]);
     expect(loggedErrors()).toContain('恢复出错! Error: injected failure');
@@ -117,7 +118,7 @@ describe('SettingArchivingController', () => {
     await settle(test);
     expect(overlays.shown.find((entry) => entry.kind === 'dialog')).toEqual({ kind: 'dialog', content: '确定要永久删除习惯吗？', title: '删除' });
     expect((await HabitDao.getAllHabits()).map((row) => row.id)).toEqual([runId, walkId]);
-    expect((await HabitChecksDao.getAllHabitChecks()).map((row) => row.habitId)).toEqual([walkId]);
+    expect((await HabitCheckRowsDao.getAllHabitChecks()).map((row) => row.habitId)).toEqual([walkId]);
     expect(await HabitCheckNoteDao.getHabitByHabitId(readId, 1)).toBeNull();
     expect(await HabitCheckNoteDao.getHabitByHabitId(walkId, 3)).not.toBeNull();
     expect(scheduledHabits()).toEqual([String(runId), String(walkId)]);
@@ -137,7 +138,7 @@ describe('SettingArchivingController', () => {
     await controller.deleteHabit(readId);
     await settle(test);
     expect((await HabitDao.getAllHabits()).map((row) => row.id)).toContain(readId);
-    expect((await HabitChecksDao.getAllHabitChecks()).filter((row) => row.habitId === readId)).toHaveLength(2);
+    expect((await HabitCheckRowsDao.getAllHabitChecks()).filter((row) => row.habitId === readId)).toHaveLength(2);
     expect(await HabitCheckNoteDao.getHabitByHabitId(readId, 1)).not.toBeNull();
     expect(scheduledHabits()).toContain(String(readId));
     expect(titles(controller)).toEqual(['Read', 'Run']);
@@ -178,7 +179,7 @@ describe('SettingArchivingController', () => {
     await controller.deleteHabit(readId);
     await settle(test);
     expect(titles(controller)).toEqual(['Read', 'Run']);
-    expect(await HabitChecksDao.getAllHabitChecks()).toHaveLength(3);
+    expect(await HabitCheckRowsDao.getAllHabitChecks()).toHaveLength(3);
     expect(overlays.sheetClosed).toBe(false);
     expect(overlays.toasts).toEqual([]);
   });
@@ -186,7 +187,7 @@ describe('SettingArchivingController', () => {
   it('stops following the habits when the page goes', async () => {
     const { controller, walkId } = await openArchive();
     registry.delete(SettingArchivingController);
-    await HabitDao.archiveHabit(walkId, true);
+    await HabitEditDao.archiveHabit(walkId, true);
     await settle(test);
     expect(titles(controller)).toEqual(['Read', 'Run']);
   });

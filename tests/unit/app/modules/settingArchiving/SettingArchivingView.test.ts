@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import SettingArchivingView from '@/app/modules/settingArchiving/SettingArchivingView.vue';
 import CommonAppBar from '@/app/widget/CommonAppBar.vue';
 import { closeTestDatabase, habit, openTestDatabase, settle, type TestDatabase } from '../../../db/store/support';
@@ -32,7 +33,7 @@ describe('SettingArchivingView', () => {
     expect(wrapper.find('.empty .notice-title').text()).toBe('没有归档的习惯');
     expect(wrapper.find('.empty .notice-hint').text()).toBe('已归档的习惯会展示在这里');
 
-    await HabitDao.archiveHabit(id, true);
+    await HabitEditDao.archiveHabit(id, true);
     await settle(test);
     await wrapper.vm.$nextTick();
     const cards = wrapper.findAll('.entry');

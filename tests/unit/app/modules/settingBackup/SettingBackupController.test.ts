@@ -3,8 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { HABIT_CHECKS_TABLE_COLUMNS, type HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import { HABITS_TABLE_COLUMNS, type Habit } from '@/app/db/tables/HabitsTable';
 import { SettingBackupBinding } from '@/app/modules/settingBackup/SettingBackupBinding';
@@ -45,7 +46,7 @@ afterEach(async () => {
 async function seed(): Promise<{ readId: number; walkId: number }> {
   const readId = await HabitDao.insertHabitEntity(habit({ title: 'Read', icon: '📖', bgColor: '#ff8800', completionPerDay: 2 }));
   const walkId = await HabitDao.insertHabitEntity(habit({ title: 'Walk', icon: '🚶', archived: true, enableNote: true }));
-  await HabitChecksDao.batchInsertHabitChecks([
+  await HabitCheckRowsDao.batchInsertHabitChecks([
     checkRow(new Date(2024, 2, 5), { habitId: readId, completionPerDay: 2, numberOfCompleted: 2, completionTime: new Date(2024, 2, 5, 21, 0) }),
     checkRow(new Date(2024, 2, 6), { habitId: readId, completionPerDay: 2, numberOfCompleted: 1 }),
     checkRow(new Date(2024, 2, 6), { habitId: walkId }),
@@ -85,7 +86,7 @@ const habitContent = (row: Habit) => ({ ...row.toJson(), id: undefined });
 const checkContent = (row: HabitCheck) => ({ ...row.toJson(), id: undefined, habitId: undefined });
 
 async function storedRows(): Promise<{ habits: Habit[]; checks: HabitCheck[] }> {
-  return { habits: await HabitDao.getAllHabits(), checks: await HabitChecksDao.getAllHabitChecks() };
+  return { habits: await HabitDao.getAllHabits(), checks: await HabitCheckRowsDao.getAllHabitChecks() };
 }
 
 /** Imports the picked file, which must be refused with `message`: the overlay closed, the rows as `before`. */
@@ -162,8 +163,8 @@ describe('SettingBackupController.importData', () => {
     const { readId, walkId } = await seed();
     const before = await storedRows();
     const { name, bytes } = await exportArchive();
-    for (const id of [readId, walkId]) await HabitDao.deleteHabit(id);
-    await HabitChecksDao.delete(before.checks.find((row) => row.habitId === 999)!.id!);
+    for (const id of [readId, walkId]) await HabitEditDao.deleteHabit(id);
+    await HabitCheckRowsDao.delete(before.checks.find((row) => row.habitId === 999)!.id!);
     expect(await storedRows()).toEqual({ habits: [], checks: [] });
 
     pick(name, bytes);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { SettingDiagnosisBinding } from '@/app/modules/settingDiagnosis/SettingDiagnosisBinding';
 import { SettingDiagnosisController } from '@/app/modules/settingDiagnosis/SettingDiagnosisController';
@@ -21,7 +21,7 @@ function diagnosis() {
 
 /** The stored check-in rows as [id, habit, day key], by id. */
 async function storedRows(): Promise<[number, number | null, number | null][]> {
-  const rows = await HabitChecksDao.getAllHabitChecks();
+  const rows = await HabitCheckRowsDao.getAllHabitChecks();
   return rows.map((row) => [row.id!, row.habitId, row.punchInDate] as [number, number | null, number | null]).sort((a, b) => a[0] - b[0]);
 }
 
@@ -33,7 +33,7 @@ async function seedDuplicates(options: { failWhen?: (sql: string) => boolean; fa
   test = openTestDatabase(options);
   const read = await HabitDao.insertHabitEntity(habit({ title: 'Read', archived: true }));
   const run = await HabitDao.insertHabitEntity(habit({ title: 'Run' }));
-  await HabitChecksDao.batchInsertHabitChecks([
+  await HabitCheckRowsDao.batchInsertHabitChecks([
     checkRow(MARCH_5, { habitId: read, updateAt: new Date(2024, 2, 5, 10) }),
     checkRow(MARCH_5, { habitId: read, updateAt: new Date(2024, 2, 5, 11) }),
     checkRow(MARCH_6, { habitId: read }),
@@ -55,7 +55,7 @@ describe('SettingDiagnosisController', () => {
   it('finds nothing in sound data; the repair then has nothing to do', async () => {
     test = openTestDatabase();
     const id = await HabitDao.insertHabitEntity(habit());
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(MARCH_5, { habitId: id }), checkRow(MARCH_6, { habitId: id })]);
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(MARCH_5, { habitId: id }), checkRow(MARCH_6, { habitId: id })]);
     const { controller, overlays, back } = diagnosis();
 
     await controller.startDiagnostics();
@@ -93,7 +93,7 @@ describe('SettingDiagnosisController', () => {
     const { read } = await seedDuplicates();
     // Late in the evening of 7 March in Berlin: the row's day is the 7th, whatever its UTC date.
     const lateEvening = new Date(2024, 2, 7, 23, 30);
-    await HabitChecksDao.batchInsertHabitChecks([
+    await HabitCheckRowsDao.batchInsertHabitChecks([
       checkRow(MARCH_6, { habitId: read, punchInDate: null, targetDate: lateEvening }),
       checkRow(MARCH_6, { habitId: 99, punchInDate: null }),
     ]);
@@ -124,7 +124,7 @@ describe('SettingDiagnosisController', () => {
   it('the day-key repair changes only the day key: a filled row that doubles a day waits for check two, which keeps the row updated last', async () => {
     const { read } = await seedDuplicates();
     // Row 5: the 6th again, updated last of that day's rows; row 3 keeps its own earlier update time.
-    await HabitChecksDao.batchInsertHabitChecks([
+    await HabitCheckRowsDao.batchInsertHabitChecks([
       checkRow(MARCH_6, { habitId: read, punchInDate: null, updateAt: new Date(2024, 2, 6, 21) }),
     ]);
     const first = diagnosis();
@@ -170,14 +170,14 @@ describe('SettingDiagnosisController', () => {
     // The second statement of its kind fails, so that the first has been written and must be rolled back.
     const { read } = await seedDuplicates({ failWhen: (sql) => failing(sql) && ++updates === 2 });
     if (withoutKeys) {
-      await HabitChecksDao.batchInsertHabitChecks([
+      await HabitCheckRowsDao.batchInsertHabitChecks([
         checkRow(MARCH_6, { habitId: read, punchInDate: null }),
         checkRow(new Date(2024, 2, 7), { habitId: read, punchInDate: null }),
       ]);
     } else {
       // More surplus rows than one statement deletes, so the repair takes two.
       const many = Array.from({ length: 501 }, (_, minute) => checkRow(MARCH_6, { habitId: read, updateAt: new Date(2024, 2, 6, 12, minute) }));
-      await HabitChecksDao.batchInsertHabitChecks(many);
+      await HabitCheckRowsDao.batchInsertHabitChecks(many);
     }
     const { controller, overlays, back } = diagnosis();
     await controller.startDiagnostics();

@@ -37,6 +37,27 @@ describe('lazyModule', () => {
     expect(await lazy.lazyView(async () => ({ default: component })).load()).toBe(component);
   });
 
+  it('lazyView gives its view only once the later texts are there, and fails with them; firstScreenView waits for none', async () => {
+    let textsArrive!: () => void;
+    const texts = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('texts offline'))
+      .mockImplementation(() => new Promise<void>((resolve) => (textsArrive = resolve)));
+    lazy.setLaterViewTexts(texts);
+    const sheet = { name: 'Sheet' };
+    const drawer = { name: 'Drawer' };
+
+    await expect(lazy.lazyView(async () => ({ default: sheet })).load()).rejects.toThrow('texts offline');
+    const view = lazy.lazyView(async () => ({ default: sheet }));
+    let shown: unknown = null;
+    void view.load().then((component) => (shown = component));
+    expect(await lazy.firstScreenView(async () => ({ default: drawer })).load()).toBe(drawer);
+    expect(shown).toBeNull();
+    textsArrive();
+    await vi.waitFor(() => expect(shown).toBe(sheet));
+    expect(texts).toHaveBeenCalledTimes(2);
+  });
+
   it('prefetches nothing before the first screen, then each module a second later in idle time', async () => {
     const early = vi.fn(async () => 'early');
     lazy.lazyModule(early);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import type { HabitModel } from '@/app/data/model/HabitModel';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit, HabitFields } from '@/app/db/tables/HabitsTable';
 import CustomDetailCardSortBottomSheetView from '@/app/modules/habitDetail/detail/CustomDetailCardSortBottomSheetView.vue';
@@ -73,8 +73,8 @@ describe('HabitDetailActionController edit', () => {
 
   it('replaces the row on a title edit without rescheduling or rewriting check-ins', async () => {
     const { action, model, stored, save, closes, rescheduled, habit, t } = await openActions({ ...REMINDING, completionPerDay: 2 });
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 5), { habitId: habit.id!, completionPerDay: 2, numberOfCompleted: 2 })]);
-    const before = (await HabitChecksDao.getAllHabitChecks())[0]!;
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 5), { habitId: habit.id!, completionPerDay: 2, numberOfCompleted: 2 })]);
+    const before = (await HabitCheckRowsDao.getAllHabitChecks())[0]!;
     await action.onClickEdit();
     model().title = 'Read more';
     model().des = 'every evening';
@@ -83,7 +83,7 @@ describe('HabitDetailActionController edit', () => {
     expect([row.title, row.des]).toEqual(['Read more', 'every evening']);
     expect(row.updateAt.getTime()).toBe(t.platform.clock.now().getTime());
     expect(rescheduled).toEqual([]);
-    expect((await HabitChecksDao.getAllHabitChecks())[0]!.equals(before)).toBe(true);
+    expect((await HabitCheckRowsDao.getAllHabitChecks())[0]!.equals(before)).toBe(true);
     expect(closes()).toBe(1);
   });
 
@@ -109,13 +109,13 @@ describe('HabitDetailActionController edit', () => {
     [2, 3, [[2, 2], [1, 2]], [[2, 3], [1, 3]]],
   ])('completions per day %i to %i rewrite the check-ins', async (from, to, rows, expected) => {
     const { action, model, save, habit, t, detail } = await openActions({ completionPerDay: from });
-    await HabitChecksDao.batchInsertHabitChecks(
+    await HabitCheckRowsDao.batchInsertHabitChecks(
       rows.map(([done, target], day) => checkRow(new Date(2024, 2, 2 + day), { habitId: habit.id!, numberOfCompleted: done, completionPerDay: target })),
     );
     await action.onClickEdit();
     model().completionPerDay = to;
     await save();
-    const checks = await HabitChecksDao.getAllHabitChecks();
+    const checks = await HabitCheckRowsDao.getAllHabitChecks();
     expect(checks.map((row) => [row.numberOfCompleted, row.completionPerDay])).toEqual(expected);
     await settle(t);
     expect(detail.totalCompleted.value).toBe(expected.filter(([done, target]) => done === target).length);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
-import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import type { HabitCheck, HabitCheckFields } from '@/app/db/tables/HabitChecksTable';
 import { HabitDetailActionController } from '@/app/modules/habitDetail/detail/HabitDetailActionController';
 import { HabitDetailController } from '@/app/modules/habitDetail/detail/HabitDetailController';
@@ -15,7 +15,7 @@ function keysOf(rows: readonly HabitCheck[]): (number | null)[] {
 }
 
 async function addChecks(habitId: number, rows: [Date, Partial<HabitCheckFields>?][]): Promise<void> {
-  await HabitChecksDao.batchInsertHabitChecks(rows.map(([day, fields]) => checkRow(day, { habitId, ...fields })));
+  await HabitCheckRowsDao.batchInsertHabitChecks(rows.map(([day, fields]) => checkRow(day, { habitId, ...fields })));
 }
 
 describe('HabitDetailController check-in list', () => {
@@ -92,7 +92,7 @@ describe('HabitDetailController feeding the cards', () => {
     const { t, detail, habit, action } = await openDetail({ startAt: new Date(2024, 2, 1) }, { cards: fakeCards(calls, selected) });
     await settle(t);
     calls.length = 0;
-    await HabitDao.updateHabitEntity(habit.copyWith({ title: 'Read more' }));
+    await HabitEditDao.updateHabitEntity(habit.copyWith({ title: 'Read more' }));
     await settle(t);
     expect(calls.map((call) => [call.card, call.habit.title])).toEqual([
       ['overViewController', 'Read more'],
@@ -115,7 +115,7 @@ describe('HabitDetailController feeding the cards', () => {
     registry.delete(HabitDetailController);
     calls.length = 0;
     await addChecks(habit.id!, [[new Date(2024, 2, 6)]]);
-    await HabitDao.updateHabitEntity(habit.copyWith({ title: 'Gone' }));
+    await HabitEditDao.updateHabitEntity(habit.copyWith({ title: 'Gone' }));
     await settle(t);
     expect(calls).toEqual([]);
   });

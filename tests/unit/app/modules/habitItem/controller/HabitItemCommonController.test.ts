@@ -6,6 +6,7 @@ import { HabitDataController } from '@/app/data/HabitDataController';
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
 import { SelectedDay } from '@/app/data/SelectedDay';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import {
@@ -132,7 +133,7 @@ async function idle(): Promise<void> {
 
 async function seed(fields: Parameters<typeof habit>[0] = {}, days: [Date, number, number][] = []): Promise<Habit> {
   const id = await HabitDao.insertHabitEntity(habit({ bgColor: '#336699', ...fields }));
-  await HabitChecksDao.batchInsertHabitChecks(
+  await HabitCheckRowsDao.batchInsertHabitChecks(
     days.map(([day, count, target]) => checkRow(day, { habitId: id, numberOfCompleted: count, completionPerDay: target })),
   );
   await idle();
@@ -201,7 +202,7 @@ describe('cancelling a complete day', () => {
   it('asks also on a card whose rows have not arrived yet: the card reads them before deciding', async () => {
     overlays.confirmAnswer = false;
     const id = await HabitDao.insertHabitEntity(habit({ title: 'late rows' }));
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(TODAY, { habitId: id, numberOfCompleted: 1, completionPerDay: 1 })]);
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(TODAY, { habitId: id, numberOfCompleted: 1, completionPerDay: 1 })]);
     await idle();
     const stored = (await HabitDao.getAllHabits()).find((row) => row.id === id)!;
     // Its rows are still to come from the shared read of the first screen, which has not answered.

@@ -4,7 +4,9 @@ import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { Value } from '@/app/db/orm/Value';
 import type { HabitCheck } from '@/app/db/tables/HabitChecksTable';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
@@ -144,7 +146,7 @@ describe('with the database', () => {
     registry.put(new GlobalData(), { permanent: true });
     putStartupServices();
     const id = await HabitDao.insertHabitEntity(habit({ bgColor: '#336699', ...fields }));
-    await HabitChecksDao.batchInsertHabitChecks(
+    await HabitCheckRowsDao.batchInsertHabitChecks(
       days.map(([key, count, target]) => checkRow(day(key), { habitId: id, numberOfCompleted: count, completionPerDay: target })),
     );
     const stored = (await HabitDao.getAllHabits()).find((h) => h.id === id)!;
@@ -267,7 +269,7 @@ describe('with the database', () => {
     await idle(t);
     const colours = controller.colorSets.value;
     const before = checkReads(t);
-    await HabitDao.updateHabitEntity(stored.copyWith(changes));
+    await HabitEditDao.updateHabitEntity(stored.copyWith(changes));
     await idle(t);
     expect(controller.habit.value).toEqual(stored.copyWith(changes));
     expect(checkReads(t) > before).toBe(expected.reloads);

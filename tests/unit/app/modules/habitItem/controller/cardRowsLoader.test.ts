@@ -5,7 +5,9 @@ import { HabitDataController } from '@/app/data/HabitDataController';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { PreferencesModel } from '@/app/data/model/PreferencesModel';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
+import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import type { HabitFields } from '@/app/db/tables/HabitsTable';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import { checkInBegun } from '@/app/modules/habitItem/controller/checkInActivity';
@@ -49,7 +51,7 @@ async function seeded(seeds: readonly Seed[], options: TestDatabaseOptions = {})
   for (const [index, { fields = {}, days = [] }] of seeds.entries()) {
     const id = await HabitDao.insertHabitEntity(habit({ title: `H${index}`, sort: index, ...fields }));
     ids.push(id);
-    await HabitChecksDao.batchInsertHabitChecks(days.map((key) => checkRow(day(key), { habitId: id })));
+    await HabitCheckRowsDao.batchInsertHabitChecks(days.map((key) => checkRow(day(key), { habitId: id })));
   }
   const globalData = registry.put(new GlobalData(), { permanent: true });
   putStartupServices();
@@ -206,7 +208,7 @@ describe("a loaded card's habit watch", () => {
     expect(count(HABIT_BY_ID)).toBe(0);
 
     const stored = card(ids[0]!).habit.value;
-    await HabitDao.updateHabitEntity(stored.copyWith({ title: 'Renamed' }));
+    await HabitEditDao.updateHabitEntity(stored.copyWith({ title: 'Renamed' }));
     await idle(t);
     // A write to the habits table runs each card's watch once; only the changed row is passed on.
     expect(count(HABIT_BY_ID)).toBe(2);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { DB_VIEW_PAGE_SIZE, DbViewController, cellText } from '@/app/modules/home/dbView/DbViewController';
 import { registry } from '@/framework/registry';
@@ -19,7 +19,7 @@ afterEach(async () => {
 
 /** `count` check-in rows of habit 1, one per day from 1 January 2024. */
 async function seedChecks(count: number): Promise<void> {
-  await HabitChecksDao.batchInsertHabitChecks(
+  await HabitCheckRowsDao.batchInsertHabitChecks(
     Array.from({ length: count }, (_, index) => checkRow(new Date(2024, 0, 1 + index), { habitId: 1 })),
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { HabitFields } from '@/app/db/tables/HabitsTable';
 import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetController';
@@ -47,7 +47,7 @@ async function idle(t: TestDatabase): Promise<void> {
 async function seed(seeds: readonly Seed[]): Promise<void> {
   for (const { fields, rows = [] } of seeds) {
     const id = await HabitDao.insertHabitEntity(habit(fields));
-    await HabitChecksDao.batchInsertHabitChecks(
+    await HabitCheckRowsDao.batchInsertHabitChecks(
       rows.map(([day, count, perDay]) => checkRow(day, { habitId: id, numberOfCompleted: count, completionPerDay: perDay })),
     );
   }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import HeaderWidgetView from '@/app/modules/home/header/HeaderWidgetView.vue';
 import { HeaderWidgetController } from '@/app/modules/home/header/HeaderWidgetController';
@@ -74,7 +74,7 @@ describe('HeaderWidgetView', () => {
       const one = await HabitDao.insertHabitEntity(habit({ title: 'one' }));
       await HabitDao.insertHabitEntity(habit({ title: 'two', completionPerDay: 2 }));
       await HabitDao.insertHabitEntity(habit({ title: 'three', completionPerDay: 3, archived: true }));
-      await HabitChecksDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: one })]);
+      await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: one })]);
     });
     expect(wrapper.find('[data-testid="header-message"]').text()).toMatch(/1/);
     expect(wrapper.find('.pill').text()).toBe('1');
@@ -88,7 +88,7 @@ describe('HeaderWidgetView', () => {
     const { wrapper } = await mountHeader(async () => {
       const one = await HabitDao.insertHabitEntity(habit({ title: 'one' }));
       // Two rows of the same day, as an old import could leave them.
-      await HabitChecksDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: one }), checkRow(new Date(2024, 2, 7), { habitId: one })]);
+      await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: one }), checkRow(new Date(2024, 2, 7), { habitId: one })]);
     });
     expect(wrapper.find('.pill').exists()).toBe(false);
     expect(wrapper.find('[data-testid="header-rate-gauge"]').attributes('data-sweep')).toBe('270.00');
@@ -103,7 +103,7 @@ describe('HeaderWidgetView after midnight', () => {
   it('coming back the next morning shows the new date and the new day’s counts', async () => {
     const { t, wrapper } = await mountHeader(async () => {
       const one = await HabitDao.insertHabitEntity(habit({ title: 'one' }));
-      await HabitChecksDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: one })]);
+      await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(new Date(2024, 2, 7), { habitId: one })]);
     });
     expect(wrapper.find('.date').text()).toBe(longDate(new Date(2024, 2, 7)));
     expect(wrapper.find('.pill').exists()).toBe(false);

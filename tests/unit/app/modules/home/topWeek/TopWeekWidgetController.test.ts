@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitCheckRowsDao } from '@/app/db/daos/HabitCheckRowsDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { HabitFields } from '@/app/db/tables/HabitsTable';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
@@ -55,7 +55,7 @@ async function startHome(
   for (const { fields, done = [] } of seeds) {
     const id = await HabitDao.insertHabitEntity(habit({ bgColor: '#4A90E2', ...fields }));
     ids.push(id);
-    await HabitChecksDao.batchInsertHabitChecks(done.map((day) => checkRow(day, { habitId: id })));
+    await HabitCheckRowsDao.batchInsertHabitChecks(done.map((day) => checkRow(day, { habitId: id })));
   }
   const globalData = registry.put(new GlobalData(), { permanent: true });
   putStartupServices();
@@ -131,7 +131,7 @@ describe('TopWeekWidgetController selected day', () => {
     const { t, strip } = await startHome([], { buildCards: false });
     // The first list gives its habits card states; one added later has none until its card is built.
     const ids = [await HabitDao.insertHabitEntity(habit({ bgColor: '#4A90E2', title: 'hidden' }))];
-    await HabitChecksDao.batchInsertHabitChecks([checkRow(YESTERDAY, { habitId: ids[0]! })]);
+    await HabitCheckRowsDao.batchInsertHabitChecks([checkRow(YESTERDAY, { habitId: ids[0]! })]);
     await idle(t);
     expect(registry.isRegistered(HabitItemController, String(ids[0]))).toBe(false);
     strip.changeFocusDate(YESTERDAY);

@@ -43,8 +43,28 @@ export function appSettingsFrom(env: Readonly<Record<string, unknown>>): AppSett
   });
 }
 
-// Outside a Vite build (Node scripts such as the bench) there is no `import.meta.env`: every setting takes its default.
-export const appSettings: AppSettings = appSettingsFrom(import.meta.env ?? {});
+/**
+ * The settings of this build. Each is read by its own name, so that a build inlines these values and no
+ * other (the archive password stays with the archive code). Outside a Vite build (Node scripts such as the
+ * bench) there is no `import.meta.env`: every setting takes its default.
+ */
+function buildSettings(): AppSettings {
+  try {
+    return appSettingsFrom({
+      VITE_APP_STORE_ID: import.meta.env.VITE_APP_STORE_ID,
+      VITE_PLAY_STORE_ID: import.meta.env.VITE_PLAY_STORE_ID,
+      VITE_PLAY_STORE_HOST: import.meta.env.VITE_PLAY_STORE_HOST,
+      VITE_X_ACCOUNT: import.meta.env.VITE_X_ACCOUNT,
+      VITE_CONFIG_SERVER_URL: import.meta.env.VITE_CONFIG_SERVER_URL,
+      VITE_SUPPORT_EMAIL: import.meta.env.VITE_SUPPORT_EMAIL,
+      VITE_ICLOUD_CONTAINER_ID: import.meta.env.VITE_ICLOUD_CONTAINER_ID,
+    });
+  } catch {
+    return appSettingsFrom({});
+  }
+}
+
+export const appSettings: AppSettings = buildSettings();
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;

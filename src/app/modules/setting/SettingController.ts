@@ -1,6 +1,6 @@
 import { computed, h } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
-import { deleteController, findOrPutController } from '@/app/modules/home/addHabit/rowController';
+import { deleteController, findOrPutController } from '@/framework/registry/registerIfAbsent';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
 import { AppNavigation } from '@/routes/AppNavigation';

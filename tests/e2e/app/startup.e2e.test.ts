@@ -172,6 +172,8 @@ describe("route bindings on Ionic's router outlet", () => {
     replace: (name: Name) => page.evaluate((n) => (globalThis as unknown as { routesCheck: RoutesCheck }).routesCheck.replace(n), name),
     back: () => page.evaluate(() => (globalThis as unknown as { routesCheck: RoutesCheck }).routesCheck.back()),
     registered: () => page.evaluate(() => (globalThis as unknown as { routesCheck: RoutesCheck }).routesCheck.registered()),
+    /** The names on the pages shown now: one once a navigation has ended. */
+    shown: () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .page-name').allTextContents(),
   });
 
   it("keeps a covered page's controllers and deletes them when its entry is popped or replaced", async () => {
@@ -180,18 +182,25 @@ describe("route bindings on Ionic's router outlet", () => {
     await page.waitForFunction(() => 'routesCheck' in globalThis);
     const routes = check(page);
 
+    // Each step waits, as a user would, until the page it leads to is the one shown.
     await routes.push('a');
+    await expect.poll(routes.shown).toEqual(['a']);
     await expect.poll(routes.registered).toEqual(['a']);
     await routes.push('b');
+    await expect.poll(routes.shown).toEqual(['b']);
     await expect.poll(routes.registered).toEqual(['a', 'b']);
     await routes.back();
+    await expect.poll(routes.shown).toEqual(['a']);
     await expect.poll(routes.registered).toEqual(['a']);
 
     await routes.push('b');
+    await expect.poll(routes.shown).toEqual(['b']);
     await expect.poll(routes.registered).toEqual(['a', 'b']);
     await routes.replace('c');
+    await expect.poll(routes.shown).toEqual(['c']);
     await expect.poll(routes.registered).toEqual(['a', 'c']);
     await routes.back();
+    await expect.poll(routes.shown).toEqual(['a']);
     await expect.poll(routes.registered).toEqual(['a']);
   });
 });

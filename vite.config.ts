@@ -78,6 +78,41 @@ function pureCapacitorCookies(): Plugin {
   return pureDeclaration('vellumark-pure-capacitor-cookies', capacitorCore, "const CapacitorCookies = registerPlugin('CapacitorCookies',");
 }
 
+/**
+ * The app's components, and Ionic's and the router's, are written with `setup` alone, so the build leaves
+ * Vue's options API out. The one exception is @ionic/vue's page, which hands its element to the router
+ * outlet from a `mounted` option: that is rewritten to the same call from an `onMounted` hook in its setup.
+ */
+function ionPageWithoutOptions(): Plugin {
+  const withOptions = `    mounted() {
+        this.$props.registerIonPage(this.$refs.ionPage);
+    },
+    setup(_, { attrs, slots }) {
+        return () => {
+            return h("div", Object.assign(Object.assign({}, attrs), { ["class"]: "ion-page", ref: "ionPage" }), slots.default && slots.default());
+        };
+    },`;
+  const withHook = `    setup(props, { attrs, slots }) {
+        const ionPage = shallowRef(null);
+        onMounted(() => props.registerIonPage(ionPage.value));
+        return () => {
+            return h("div", Object.assign(Object.assign({}, attrs), { ["class"]: "ion-page", ref: ionPage }), slots.default && slots.default());
+        };
+    },`;
+  return {
+    name: 'vellumark-ion-page-without-options',
+    apply: 'build',
+    transform: {
+      filter: { id: ionicVue },
+      handler(code) {
+        // Without the rewrite the page would never reach the outlet: the build fails instead.
+        if (!code.includes(withOptions)) this.error('@ionic/vue\'s IonPage is no longer the one this build rewrites.');
+        return { code: code.replace(withOptions, withHook), map: null };
+      },
+    },
+  };
+}
+
 const transitionsModule = fileURLToPath(new URL('./src/routes/transitions.ts', import.meta.url));
 
 /**
@@ -108,9 +143,10 @@ function laterSwipeBackGesture(): Plugin {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     earlyDatabaseWorkerScript(),
     pureIonicTabBar(),
+    ionPageWithoutOptions(),
     pureCapacitorCookies(),
     laterSwipeBackGesture(),
     firstScreenEnglish(),

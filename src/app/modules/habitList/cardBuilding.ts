@@ -1,4 +1,5 @@
 import { computeDesignScale } from '@/shared/init/designScale';
+import { isCheckInRunning, noCheckInRunning } from '@/app/modules/habitItem/controller/checkInActivity';
 import type { HabitListLayout } from './habitListLayout';
 
 /**
@@ -55,6 +56,15 @@ function runSlice(): void {
   sliceRequested = false;
   const next = waiting[0];
   if (next === undefined) return;
+  // A check-in waits on the database several times; a slice run meanwhile would delay each answer.
+  if (isCheckInRunning()) {
+    sliceRequested = true;
+    void noCheckInRunning().then(() => {
+      sliceRequested = false;
+      requestSlice();
+    });
+    return;
+  }
   // A list answers whether it still has cards to build after this slice.
   if (!next()) waiting.shift();
   requestSlice();

@@ -1,6 +1,7 @@
 /**
- * The check-ins being recorded right now. Reading in the background (the rows of cards not yet loaded)
- * waits while one is, so that a tap's statements never queue behind it.
+ * The check-ins being recorded right now. Work in the background (reading the rows of cards not yet
+ * loaded, building the cards below the first screen) waits while one is, so that a tap's statements
+ * never queue behind it and its replies are taken at once.
  */
 let running = 0;
 let waiting: (() => void)[] = [];
@@ -18,6 +19,11 @@ export function checkInBegun(): () => void {
     waiting = [];
     for (const resolve of wake) resolve();
   };
+}
+
+/** Whether a check-in is being recorded (or a press that is likely to become one is down) now. */
+export function isCheckInRunning(): boolean {
+  return running > 0;
 }
 
 /** Resolves once no check-in is being recorded (at once when none is). */

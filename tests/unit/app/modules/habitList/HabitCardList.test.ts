@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
+import { checkInBegun } from '@/app/modules/habitItem/controller/checkInActivity';
 import HabitCardList from '@/app/modules/habitList/HabitCardList.vue';
 import { CARDS_PER_SLICE, firstScreenful, shownAfterChange } from '@/app/modules/habitList/cardBuilding';
 
@@ -83,6 +84,21 @@ describe('HabitCardList building', () => {
     first.unmount();
     while (idleQueue.length > 0) await runIdleSlice();
     expect(titles(second)).toHaveLength(8);
+  });
+
+  it('builds nothing while a check-in is being recorded, and goes on once it is over', async () => {
+    const view = mountList(habitsOf(12));
+    const over = checkInBegun();
+    await runIdleSlice();
+    expect(titles(view)).toHaveLength(5);
+    // The held slice asks for no idle time of its own until the check-in is over.
+    expect(idleQueue).toHaveLength(0);
+
+    over();
+    await flushPromises();
+    expect(idleQueue).toHaveLength(1);
+    await runIdleSlice();
+    expect(titles(view)).toHaveLength(5 + CARDS_PER_SLICE);
   });
 });
 

@@ -1,5 +1,6 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import type { GlobalData } from '@/app/data/GlobalData';
+import { accordionMode } from '@/app/modules/habitList/accordionModeView';
 import { lazyComponent, lazyModule } from '@/shared/common/overlays/lazyModule';
 import { MINIMAL_DISPLAY_MODE_ID } from './topWeek/TopWeekWidgetController';
 
@@ -8,8 +9,8 @@ type OverviewParts = typeof import('./header/homeOverviewParts');
 const overview = shallowRef<OverviewParts | null>(null);
 
 /**
- * The habits overview (the collapsible header with its gauge) and the date strip of the minimal cards are
- * shown only when the settings ask for them, so each comes in a chunk of its own: the start-up fetches
+ * The habits overview (the collapsible header with its gauge), the date strip of the minimal cards and the
+ * grouped list are shown only when the settings ask for them, so each comes in a chunk of its own: the start-up fetches
  * what the settings show alongside the first query of the habits (`loadHomeScreenParts`), the rest
  * comes in idle time after the first screen.
  */
@@ -40,5 +41,9 @@ export function showsDateStrip(data: GlobalData): boolean {
 
 /** Starts fetching what the home screen shows in these settings; resolves once it is there. */
 export async function loadHomeScreenParts(data: GlobalData): Promise<void> {
-  await Promise.all([showsOverview(data) ? loadOverview() : null, showsDateStrip(data) ? dateStrip.load() : null]);
+  await Promise.all([
+    showsOverview(data) ? loadOverview() : null,
+    showsDateStrip(data) ? dateStrip.load() : null,
+    data.userPreferences.value.habitGroup ? accordionMode.load() : null,
+  ]);
 }

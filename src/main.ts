@@ -38,7 +38,6 @@ import { ReminderNotificationService } from './shared/services/notifications/Rem
 import { KeyboardUtil } from './shared/init/KeyboardUtil';
 import { LifecycleController } from './shared/init/LifecycleController';
 import { StartupController } from './shared/init/StartupController';
-import StartupProblemView from './shared/init/StartupProblemView.vue';
 import { problemOfStartError } from './shared/init/startupProblem';
 import { languageOfTag } from './platform/device/Device';
 import { AppLightColors } from './shared/theme/AppLightColors';
@@ -81,10 +80,12 @@ function showStartFailure(error: unknown): void {
   applyThemeToElement(AppTheme.themeOf(dark ? 'dark' : 'light'), document.documentElement);
   const host = document.createElement('div');
   document.body.append(host);
-  // The screen waits for its language's tables (a failed fetch leaves the English ones).
-  void LocalizationService.loadLocale(LocalizationService.currentLocale.value).then(() =>
-    createApp(StartupProblemView, { problem: problemOfStartError(error), onRetry: () => window.location.reload() }).mount(host),
-  );
+  // The screen, a chunk of its own, waits for its language's tables (a failed fetch leaves the English ones).
+  void Promise.all([import('./shared/init/StartupProblemView.vue'), LocalizationService.loadLocale(LocalizationService.currentLocale.value)])
+    .then(([{ default: StartupProblemView }]) =>
+      createApp(StartupProblemView, { problem: problemOfStartError(error), onRetry: () => window.location.reload() }).mount(host),
+    )
+    .catch((showError: unknown) => console.error('The problem screen could not be shown', showError));
 }
 
 // The app's English texts, the fallback of every lookup, are laid over the shared kit's before anything is

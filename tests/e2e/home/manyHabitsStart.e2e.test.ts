@@ -54,4 +54,31 @@ describe('the first screen with many habits', () => {
     expect(await storedToday(2)).toBe(1);
     expect(await storedToday(3)).toBeNull();
   });
+
+  it('plays the ripple of an untouched card once the card is on the screen, not in the cards below it', async () => {
+    const habits: SeedHabit[] = Array.from({ length: 30 }, (_, i) => ({ title: `Habit ${i + 1}` }));
+    const page = await openHomeScreen(session.app, '[data-testid="punch-1"]', habits);
+    const home = `ion-router-outlet > ${VISIBLE_PAGE}`;
+    const cards = page.locator(`${home} [data-testid^="habit-card-"]`);
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(30);
+    /** The untouched faces within the window, and the ripple rings drawn, below and within it. */
+    const ripples = () =>
+      page.locator(home).evaluate((root) => {
+        const faces = [...root.querySelectorAll('.untouched')];
+        const onScreen = faces.filter((face) => {
+          const box = face.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        });
+        return { faces: faces.length, onScreen: onScreen.length, rings: root.querySelectorAll('.ripple').length };
+      });
+    await expect.poll(ripples).toMatchObject({ faces: 30, rings: 4 * (await ripples()).onScreen });
+    expect((await ripples()).onScreen).toBeLessThan(10);
+
+    // Scrolled to the end, the last cards play theirs; those seen before keep their rings.
+    await page.locator(`${home} [data-testid="home-scroll"]`).evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await expect.poll(() => page.locator(`${home} [data-testid="habit-card-30"] .ripple`).count()).toBe(4);
+    expect(await page.locator(`${home} [data-testid="habit-card-1"] .ripple`).count()).toBe(4);
+    expect(await page.locator(`${home} [data-testid="habit-card-15"] .ripple`).count()).toBe(0);
+    await page.close();
+  });
 });

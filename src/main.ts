@@ -39,6 +39,7 @@ import { KeyboardUtil } from './shared/init/KeyboardUtil';
 import { LifecycleController } from './shared/init/LifecycleController';
 import { StartupController } from './shared/init/StartupController';
 import { problemOfStartError } from './shared/init/startupProblem';
+import { startupProblemView } from './shared/init/startupProblemView';
 import { languageOfTag } from './platform/device/Device';
 import { AppLightColors } from './shared/theme/AppLightColors';
 import { AppTheme } from './shared/theme/AppTheme';
@@ -81,8 +82,8 @@ function showStartFailure(error: unknown): void {
   const host = document.createElement('div');
   document.body.append(host);
   // The screen, a chunk of its own, waits for its language's tables (a failed fetch leaves the English ones).
-  void Promise.all([import('./shared/init/StartupProblemView.vue'), LocalizationService.loadLocale(LocalizationService.currentLocale.value)])
-    .then(([{ default: StartupProblemView }]) =>
+  void Promise.all([startupProblemView.load(), LocalizationService.loadLocale(LocalizationService.currentLocale.value)])
+    .then(([StartupProblemView]) =>
       createApp(StartupProblemView, { problem: problemOfStartError(error), onRetry: () => window.location.reload() }).mount(host),
     )
     .catch((showError: unknown) => console.error('The problem screen could not be shown', showError));

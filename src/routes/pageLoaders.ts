@@ -5,7 +5,7 @@ import type { Component } from 'vue';
  * chunk of their own too (fetched when the app is idle, or by the first page opened), so that the first
  * screen's code does not carry the list of every page's files.
  */
-export const pageLoaders: Readonly<Record<PageName, () => Promise<{ default: Component }>>> = {
+export const pageLoaders = {
   settingReminder: () => import('@/app/modules/settingReminder/SettingReminderView.vue'),
   habitDetail: () => import('@/app/modules/habitDetail/detail/HabitDetailView.vue'),
   notesPage: () => import('@/app/modules/habitDetail/notes/NotesPageView.vue'),
@@ -23,24 +23,7 @@ export const pageLoaders: Readonly<Record<PageName, () => Promise<{ default: Com
   aboutPage: () => import('@/app/modules/setting/about/AboutPage.vue'),
   myAppPage: () => import('@/app/modules/setting/myApp/MyAppPage.vue'),
   guide: () => import('@/app/modules/Guide/GuideIndexView.vue'),
-};
+} as const satisfies Record<string, () => Promise<{ default: Component }>>;
 
 /** The routes whose page comes from these loaders. */
-export type PageName =
-  | 'settingReminder'
-  | 'habitDetail'
-  | 'notesPage'
-  | 'share'
-  | 'icloudBackup'
-  | 'webdavBackup'
-  | 'settingPreferences'
-  | 'settingDeviceInfo'
-  | 'dbView'
-  | 'settingPersonalization'
-  | 'settingArchiving'
-  | 'settingDiagnosis'
-  | 'settingBackup'
-  | 'setting'
-  | 'aboutPage'
-  | 'myAppPage'
-  | 'guide';
+export type PageName = keyof typeof pageLoaders;

@@ -10,9 +10,9 @@ const overview = shallowRef<OverviewParts | null>(null);
 
 /**
  * The habits overview (the collapsible header with its gauge), the date strip of the minimal cards and the
- * grouped list are shown only when the settings ask for them, so each comes in a chunk of its own: the start-up fetches
- * what the settings show alongside the first query of the habits (`loadHomeScreenParts`), the rest
- * comes in idle time after the first screen.
+ * grouped list are shown only when the settings ask for them, so each comes in a chunk of its own: the
+ * start-up fetches what the settings show alongside the first query of the habits (`loadHomeScreenParts`),
+ * the rest comes in idle time after the first screen.
  */
 const overviewParts = lazyModule(() =>
   import('./header/homeOverviewParts').then((parts) => {

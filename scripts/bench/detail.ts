@@ -152,7 +152,7 @@ function spread(values: (number | null)[], target?: number): string {
 
 function report(loads: Load[], dayName: string): void {
   console.log(
-    `Habit detail screen in Chromium, 430 x 932, production build: habit ${HABIT} of ${HABITS}, ${YEARS} years of daily check-ins ` +
+    `Habit detail screen in Chromium (profile on disk), 430 x 932, production build: habit ${HABIT} of ${HABITS}, ${YEARS} years of daily check-ins ` +
       `ending today, but for the day made up (${loads.length} loads; medians)`,
   );
   line('tap on the home card to the detail screen drawn with every card', spread(loads.map((l) => l.open), OPEN_TARGET_MS));
@@ -183,7 +183,7 @@ export async function runDetailBench(): Promise<void> {
   const database = await withoutCheckIn(built.bytes, HABIT, dayKey);
   const harness = await AppHarness.start({ production: true, testPages });
   try {
-    const app = await harness.newContext();
+    const app = await harness.newContext({ onDisk: true });
     await app.context.addInitScript(DETAIL_WATCH);
     try {
       const loads: Load[] = [];

@@ -113,7 +113,7 @@ function report(habits: number, loads: Load[], titles: number[] | null, scripts:
   const quiet = known(loads.map((l) => l.quiet));
   const taps = known(loads.map((l) => l.tap));
   const tapAfter = median(known(loads.map((l) => l.tapAfter)));
-  console.log(`First screen in Chromium, 430 x 932, production build: ${habits} habits, three years ending today (${loads.length} loads; medians unless said)`);
+  console.log(`First screen in Chromium (profile on disk), 430 x 932, production build: ${habits} habits, three years ending today (${loads.length} loads; medians unless said)`);
   const target = FIRST_CARD_TARGET_MS[habits];
   line('navigation to the first card painted', `${formatMs(firstCard)}  (max ${formatMs(worst(loads.map((l) => l.firstCard)))}${target ? `; target < ${target} ms: ${verdict(firstCard < target)}` : ''})`);
   line('navigation to launch screen removal', formatMs(median(loads.map((l) => l.splash))));
@@ -146,7 +146,7 @@ export async function runFirstCardBench(): Promise<void> {
   try {
     for (const habits of sizes) {
       const { bytes } = await buildBenchDatabase({ habits, today: clock.now() });
-      const app = await harness.newContext();
+      const app = await harness.newContext({ onDisk: true });
       await app.context.addInitScript(FIRST_CARD_WATCH);
       try {
         const loads: Load[] = [];

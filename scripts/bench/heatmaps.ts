@@ -103,7 +103,7 @@ export async function runHeatmapBench(): Promise<void> {
   let scrolled = 0;
   let escaped: string[] = [];
   try {
-    const app = await harness.newContext();
+    const app = await harness.newContext({ onDisk: true });
     const url = `${harness.origin}/tests/e2e/kit/benchHeatmaps.html?theme=light`;
     for (let i = 0; i < LOADS; i++) {
       const page = await app.context.newPage();
@@ -128,7 +128,7 @@ export async function runHeatmapBench(): Promise<void> {
   const fromNavigation = renders.map((render) => render.fromNavigation);
   const maxFrame = Math.max(...frames);
   console.log(
-    `Heat maps in Chromium, 430 x 932: ${renders[0]?.svgs ?? 0} year cards (medians of ${LOADS} loads; the first includes the cold cache; ` +
+    `Heat maps in Chromium (profile on disk), 430 x 932: ${renders[0]?.svgs ?? 0} year cards (medians of ${LOADS} loads; the first includes the cold cache; ` +
       'frames unthrottled, software rendering)',
   );
   line('mount to the second animation frame, 50 year heat maps', `${formatMs(median(fromMount))}  (max ${formatMs(Math.max(...fromMount))}; target < ${RENDER_TARGET_MS} ms: ${verdict(median(fromMount) < RENDER_TARGET_MS)})`);

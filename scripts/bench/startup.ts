@@ -15,7 +15,7 @@ const JS_TARGET_BYTES = 220 * 1024;
 
 /** Navigation to the launch screen's removal, over `LOADS` loads of one context seeded once. */
 async function timeStart(harness: AppHarness, database?: Uint8Array): Promise<number[]> {
-  const app = await harness.newContext();
+  const app = await harness.newContext({ onDisk: true });
   try {
     await app.seed({ preferences: { isShowGuidePage: false }, ...(database ? { database } : {}) });
     const times: number[] = [];
@@ -35,7 +35,7 @@ async function timeStart(harness: AppHarness, database?: Uint8Array): Promise<nu
 async function firstScreenScripts(): Promise<{ files: number; gzip: number }> {
   const harness = await AppHarness.start({ production: true });
   try {
-    const app = await harness.newContext();
+    const app = await harness.newContext({ onDisk: true });
     const page = await app.openApp({ animated: true });
     await splashRemoval(page, 60000);
     const scripts = [...new Set(app.requests.map((url) => new URL(url).pathname).filter((path) => path.endsWith('.js')))];
@@ -66,7 +66,7 @@ export async function runStartupBench(): Promise<void> {
 
   const line = (label: string, value: string) => console.log(`  ${label.padEnd(64)} ${value}`);
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-  console.log(`Start-up in Chromium, 430 x 932 (medians of ${LOADS} loads; the first load of each includes the cold cache)`);
+  console.log(`Start-up in Chromium (profile on disk), 430 x 932 (medians of ${LOADS} loads; the first load of each includes the cold cache)`);
   const emptyMedian = median(empty);
   const fullMedian = median(full);
   line('navigation to launch screen removal, empty database', `${formatMs(emptyMedian)}  (target < ${EMPTY_TARGET_MS} ms: ${verdict(emptyMedian < EMPTY_TARGET_MS)})`);

@@ -48,6 +48,7 @@ const RATING_ANSWERED = presetPreference('evaluation', 'b:true');
 const SEED_DATABASE_PATH = '/__seed/db.sqlite';
 /** Where the pages of `testPages` are served, on the app's own origin. */
 const TEST_PAGES_BASE = '/__test/';
+const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function chromiumPath(): string {
   try {
@@ -93,6 +94,14 @@ export interface NewContextOptions {
   firstLaunch?: boolean;
   /** False: the rating prompt has never been answered, so it comes after the third check-in. */
   ratingAnswered?: boolean;
+  /**
+   * A profile of its own in a temporary folder, with a browser of its own: the site's storage, the
+   * database's pool among it, is then kept on disk as on a phone. A context of the shared browser keeps
+   * its storage in memory, where every read and write of a database page is a round trip to the
+   * browser process (about a millisecond each, a hundred times a read from disk): right for checks,
+   * wrong for timings.
+   */
+  onDisk?: boolean;
 }
 
 /** The built test app, served on 127.0.0.1, and one Chromium. */
@@ -104,6 +113,7 @@ export class AppHarness {
     readonly browser: Browser,
     /** The build of `testPages`, when one was asked for. */
     private readonly pagesDir: string | null,
+    private readonly browserArgs: readonly string[],
   ) {}
 
   /**
@@ -128,16 +138,9 @@ export class AppHarness {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(options.browserArgs ?? []),
-      ],
+      args: [...BROWSER_ARGS, ...(options.browserArgs ?? [])],
     });
-    return new AppHarness(outDir, server, origin, browser, pagesDir);
+    return new AppHarness(outDir, server, origin, browser, pagesDir, options.browserArgs ?? []);
   }
 
   /** The address of a page of the test build: under /__test/ when `testPages` was given, else at the root. */
@@ -157,14 +160,23 @@ export class AppHarness {
    * check seeds itself is kept either way).
    */
   async newContext(options: NewContextOptions = {}): Promise<AppContext> {
-    const context = await this.browser.newContext({
+    const contextOptions = {
       viewport: { width: 430, height: 932 },
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
       hasTouch: true,
       isMobile: true,
       timezoneId: 'Europe/Berlin',
       colorScheme: options.colorScheme ?? 'light',
-    });
+    } as const;
+    const profile = options.onDisk ? mkdtempSync(join(tmpdir(), 'vellumark-profile-')) : null;
+    const context = profile
+      ? await chromium.launchPersistentContext(profile, {
+          ...contextOptions,
+          executablePath: chromiumPath(),
+          headless: true,
+          args: [...BROWSER_ARGS, ...this.browserArgs],
+        })
+      : await this.browser.newContext(contextOptions);
     await context.addInitScript(SPLASH_WATCH);
     if (options.persistenceNoticeSeen ?? true) await context.addInitScript(PERSISTENCE_NOTICE_SEEN);
     if (!options.firstLaunch) await context.addInitScript(GUIDE_SHOWN);
@@ -247,7 +259,10 @@ export class AppHarness {
       async storedDatabase() {
         return (await storedFiles()).find((file) => file.name === DATABASE_SLOT_NAME)?.data ?? null;
       },
-      close: () => context.close(),
+      async close() {
+        await context.close();
+        if (profile) rmSync(profile, { recursive: true, force: true });
+      },
     };
   }
 

@@ -19,6 +19,7 @@ import { HabitDatabaseRecordStorage } from './app/storage/HabitDatabaseRecordSto
 import { installHomeWidgetBridge } from './app/homeWidgetExtension/HomeWidgetPageEventsCallback';
 import { cardStyleOf, loadCardView } from './app/modules/habitItem/cardViews';
 import { HabitItemController } from './app/modules/habitItem/controller/HabitItemController';
+import { HEADER_SCREEN_SHARE } from './app/modules/home/header/headerGeometry';
 import { loadHomeScreenParts } from './app/modules/home/homeScreenParts';
 import { firstScreenful } from './app/modules/habitList/cardBuilding';
 import { habitListLayout } from './app/modules/habitList/habitListLayout';
@@ -31,7 +32,7 @@ import { createSplash } from './platform/splash/createSplash';
 import type { Splash } from './platform/splash/Splash';
 import { AppNavigation } from './routes/AppNavigation';
 import { createAppRouter, openablePath } from './routes/createAppRouter';
-import { designScaleReady, installDesignScale } from './shared/init/designScale';
+import { designScaleReady, installDesignScale, windowSize } from './shared/init/designScale';
 import { CustomToast, replaceToast } from './shared/common/overlays/CustomToast';
 import { idleAfterFirstScreen, prefetchLazyModules, setLaterViewTexts } from './shared/common/overlays/lazyModule';
 import { ReminderNotificationService } from './shared/services/notifications/ReminderNotificationService';
@@ -114,7 +115,9 @@ const mustExist = () => HabitDatabaseRecordStorage.isInUse();
 /** How many cards the home list shows on its first screen, in the chosen card style and this window. */
 function homeFirstScreenful(): number {
   const id = globalData().currentDisplayMode.value.id;
-  return firstScreenful(habitListLayout(id), id, window.innerWidth, window.innerHeight);
+  const { width, height } = windowSize();
+  // The list starts below the open header.
+  return firstScreenful(habitListLayout(id), id, width, height, height * (1 - HEADER_SCREEN_SHARE));
 }
 
 /**

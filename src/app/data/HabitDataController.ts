@@ -1,10 +1,11 @@
 import { type ShallowRef, type WatchStopHandle, shallowRef, watch } from 'vue';
 import type { Subscription } from '@/app/db/connection/QueryStream';
-import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
+import { HabitChecksDao, type HabitDayState } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { loadCardRows } from '@/app/modules/habitItem/controller/cardRowsLoader';
 import { isDayComplete } from '@/app/utils/checkInRules';
+import { type DayKey, dayKeyOf } from '@/app/utils/dayKey';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
 import { Controller } from '@/framework/controller/Controller';
 import { registry } from '@/framework/registry';
@@ -59,6 +60,8 @@ export class HabitDataController extends Controller {
   private readonly firstScreenCount: () => number;
   // Counts filterHabits calls: only the newest one may write the done and pending lists.
   private filterGeneration = 0;
+  /** Today's check-in states, asked for together with the first list of habits (see listeningHabit). */
+  private firstDayStates: { day: DayKey; rows: Promise<HabitDayState[]> } | null = null;
   private stopCheckIns: () => void = () => undefined;
 
   constructor(options: HabitDataControllerOptions = {}) {
@@ -126,6 +129,19 @@ export class HabitDataController extends Controller {
         }
       },
     );
+    // The day's check-in states do not depend on the habits: they are read right behind them, so that the
+    // first grouping finds them there instead of asking for them once the habits have come.
+    const today = platform().clock.now();
+    const rows = HabitChecksDao.getDayStatesByTargetDate(today);
+    rows.catch(() => undefined);
+    this.firstDayStates = { day: dayKeyOf(today), rows };
+  }
+
+  /** The states read with the first habits, once, when they are of the target's day. */
+  private takeFirstDayStates(target: Date): Promise<HabitDayState[]> | undefined {
+    const early = this.firstDayStates;
+    this.firstDayStates = null;
+    return early !== null && early.day === dayKeyOf(target) ? early.rows : undefined;
   }
 
   /**
@@ -175,7 +191,7 @@ export class HabitDataController extends Controller {
   /** `onGrouped` is called right after the done and pending lists are written, in the same task. */
   private async filterByCompletedToday(inProgress: readonly Habit[], target: Date, generation: number, onGrouped?: () => void): Promise<void> {
     const ids = new Set(inProgress.map((habit) => habit.id));
-    const rows = await HabitChecksDao.getDayStatesByTargetDate(target);
+    const rows = await (this.takeFirstDayStates(target) ?? HabitChecksDao.getDayStatesByTargetDate(target));
     if (generation !== this.filterGeneration) return;
     const firstRowByHabit = new Map<number, (typeof rows)[number]>();
     for (const row of rows) {

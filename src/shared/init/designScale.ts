@@ -1,3 +1,5 @@
+import { shallowRef } from 'vue';
+
 /** The size the app's views are drawn for; every length and font size is given in these units. */
 export const DESIGN_WIDTH = 430;
 export const DESIGN_HEIGHT = 932;
@@ -27,6 +29,24 @@ export function computeDesignScale(windowWidth: number, windowHeight: number): D
   return { columnWidth, unit, textUnit };
 }
 
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+// The window's size as the scale last took it; null while the scale does not follow the window.
+const followedSize = shallowRef<WindowSize | null>(null);
+
+/**
+ * The window's size in CSS pixels, as the scale took it at the start and at each resize since. Reading
+ * it asks the browser for nothing: on a phone, asking the window for its size in the middle of a build
+ * makes the browser lay out the whole document first. Reactive; measured at once when the scale does not
+ * follow the window.
+ */
+export function windowSize(win: Window = window): WindowSize {
+  return followedSize.value ?? { width: win.innerWidth, height: win.innerHeight };
+}
+
 /**
  * Writes the scale as CSS custom properties on the root element (`--du` for lengths, `--du-text` for
  * font sizes, `--app-column-width`) and keeps them in step with the window's size. Views write lengths
@@ -35,14 +55,19 @@ export function computeDesignScale(windowWidth: number, windowHeight: number): D
 export function installDesignScale(win: Window = window): () => void {
   const root = win.document.documentElement;
   const apply = () => {
-    const scale = computeDesignScale(win.innerWidth, win.innerHeight);
+    const size = { width: win.innerWidth, height: win.innerHeight };
+    followedSize.value = size;
+    const scale = computeDesignScale(size.width, size.height);
     root.style.setProperty('--app-column-width', `${scale.columnWidth}px`);
     root.style.setProperty('--du', `${scale.unit}px`);
     root.style.setProperty('--du-text', `${scale.textUnit}px`);
   };
   apply();
   win.addEventListener('resize', apply);
-  return () => win.removeEventListener('resize', apply);
+  return () => {
+    win.removeEventListener('resize', apply);
+    followedSize.value = null;
+  };
 }
 
 /**

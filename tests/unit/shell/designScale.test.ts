@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { computeDesignScale, installDesignScale } from '@/shared/init/designScale';
+import { computeDesignScale, installDesignScale, windowSize } from '@/shared/init/designScale';
 
 describe('design-unit scaling from 430 x 932', () => {
   it.each([
@@ -25,12 +25,16 @@ describe('design-unit scaling from 430 x 932', () => {
     expect(root.style.getPropertyValue('--app-column-width')).toBe('430px');
 
     Object.assign(window, { innerWidth: 1920, innerHeight: 1080 });
+    // The size as last taken, not the window's own until the resize comes.
+    expect(windowSize()).toEqual({ width: 430, height: 932 });
     window.dispatchEvent(new Event('resize'));
     expect(root.style.getPropertyValue('--app-column-width')).toBe('498px');
+    expect(windowSize()).toEqual({ width: 1920, height: 1080 });
 
     stop();
     Object.assign(window, { innerWidth: 215, innerHeight: 466 });
     window.dispatchEvent(new Event('resize'));
     expect(root.style.getPropertyValue('--app-column-width')).toBe('498px');
+    expect(windowSize()).toEqual({ width: 215, height: 466 });
   });
 });

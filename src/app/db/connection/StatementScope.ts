@@ -26,7 +26,11 @@ interface TransactionJob {
 /** Work other than a plain statement that must take its turn in the queue. */
 export interface TaskJob {
   readonly kind: 'task';
-  run(driver: SqlDriver): Promise<void>;
+  /**
+   * Does the work that needs the driver. A function it resolves with is called once the queue has
+   * started the jobs behind it: the work's own follow-up that needs the database no more.
+   */
+  run(driver: SqlDriver): Promise<void | (() => void)>;
   fail(error: unknown): void;
 }
 
@@ -180,7 +184,10 @@ export abstract class StatementScope implements QueryExecutor {
     } else if (job.kind === 'transaction') {
       this.runTransaction(driver, job).then(() => this.pump());
     } else {
-      this.runTask(driver, job).then(() => this.pump());
+      this.runTask(driver, job).then((after) => {
+        this.pump();
+        after?.();
+      });
     }
     return true;
   }
@@ -230,11 +237,12 @@ export abstract class StatementScope implements QueryExecutor {
     }
   }
 
-  private async runTask(driver: SqlDriver, job: TaskJob): Promise<void> {
+  private async runTask(driver: SqlDriver, job: TaskJob): Promise<(() => void) | undefined> {
     try {
-      await job.run(driver);
+      return (await job.run(driver)) ?? undefined;
     } catch (error) {
       job.fail(error);
+      return undefined;
     }
   }
 

@@ -71,15 +71,24 @@ export class WatchedQuery<T> implements TaskJob, Subscription {
     this.host.remove(this as WatchedQuery<unknown>);
   }
 
-  async run(driver: SqlDriver): Promise<void> {
+  /**
+   * Runs the query. The rows are mapped and handed to the listener once the queue has gone on, so that
+   * the statements waiting behind this one are on their way to the database while the listener works.
+   */
+  async run(driver: SqlDriver): Promise<(() => void) | undefined> {
     this.queued = false;
-    if (this.cancelled) return;
+    if (this.cancelled) return undefined;
     const result = await driver.run(this.sql, this.params);
-    if (this.cancelled) return;
+    if (this.cancelled) return undefined;
     this.readTables = result.readTables;
+    return () => this.deliver(result.rows);
+  }
+
+  private deliver(rows: Record<string, SqlValue>[]): void {
+    if (this.cancelled) return;
     let value: T;
     try {
-      value = this.map(result.rows);
+      value = this.map(rows);
     } catch (error) {
       this.report(error);
       return;

@@ -21,16 +21,19 @@ const FALLBACK_PAUSE_MS = 16;
 /** A slice waits for an idle period at most this long, so that a busy start still gets its cards. */
 const IDLE_TIMEOUT_MS = 100;
 
-/** How many cards of the given style fill a window of this size (a part of the list starting at its top). */
-export function firstScreenful(layout: HabitListLayout, displayModeId: string, width: number, height: number): number {
+/**
+ * How many cards of the given style fill `shownHeight` pixels of a window of this size (a part of the
+ * list starting at its top); the whole window's height when not given.
+ */
+export function firstScreenful(layout: HabitListLayout, displayModeId: string, width: number, height: number, shownHeight = height): number {
   const { unit, columnWidth } = computeDesignScale(width, height);
   if (unit <= 0) return 0;
   if (layout.kind === 'grid') {
     const cell = columnWidth / layout.columns;
-    return layout.columns * (Math.ceil(height / cell) + 1);
+    return layout.columns * (Math.ceil(shownHeight / cell) + 1);
   }
   const lowest = (LOWEST_CARD[displayModeId] ?? LOWEST_OTHER_CARD) * unit;
-  return Math.ceil(height / lowest) + 1;
+  return Math.ceil(shownHeight / lowest) + 1;
 }
 
 /**

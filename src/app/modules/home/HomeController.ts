@@ -11,7 +11,8 @@ import { AppNavigation } from '@/routes/AppNavigation';
 import { appOverlays, type ScreenOverlays } from '@/shared/common/overlays/ScreenOverlays';
 import { lazyModule, lazyView } from '@/shared/common/overlays/lazyModule';
 import { du } from '@/shared/common/overlays/SheetPage';
-import { computeDesignScale } from '@/shared/init/designScale';
+import { computeDesignScale, windowSize } from '@/shared/init/designScale';
+import { APP_BAR_HEIGHT, HEADER_SCREEN_SHARE } from './header/headerGeometry';
 import { tr } from '@/shared/translations/LocalizationService';
 import { LoggerType } from '@/shared/util/LoggerType';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
@@ -23,10 +24,6 @@ const addHabitView = lazyView(() => import('./addHabit/AddHabitView.vue'));
 /** The scheduling of a new habit's reminders, needed only once a habit with reminders is saved. */
 const habitNotifications = lazyModule(() => import('@/shared/services/notifications/HabitNotificationCRUD'));
 
-/** Height of a plain app bar, in design units. */
-export const APP_BAR_HEIGHT = 56;
-/** The expanded overview header's share of the screen height. */
-export const HEADER_SCREEN_SHARE = 0.32;
 const SNAP_MS = 300;
 const SNAP_REARM_MS = 300;
 const LOADING_CLOSE_MS = 300;
@@ -41,7 +38,8 @@ export interface ScreenMetrics {
 }
 
 function windowMetrics(): ScreenMetrics {
-  return { height: window.innerHeight, unit: computeDesignScale(window.innerWidth, window.innerHeight).unit };
+  const { width, height } = windowSize();
+  return { height, unit: computeDesignScale(width, height).unit };
 }
 
 export interface HomeControllerOptions {

@@ -4,6 +4,7 @@ import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import { FilterHabitModel } from '@/app/data/model/FilterHabitModel';
 import { DatabaseRefusedError } from '@/app/db/DatabaseHealth';
+import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
@@ -14,10 +15,12 @@ import { putStartupServices } from '../../support/startupServices';
 // What the start-up hears from the habit lists: the first event (list or error) and every list.
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await closeTestDatabase();
 });
 
 const HABITS_QUERY = /^SELECT .*FROM "habits_table"/;
+const DAY_STATES_QUERY = /^SELECT .*FROM "habit_checks_table" WHERE "punch_in_date" = \?/;
 
 async function idle(t: TestDatabase): Promise<void> {
   for (let i = 0; i < 4; i++) {
@@ -95,5 +98,23 @@ describe('HabitDataController start-up callbacks', () => {
     expect(onFirstEmission.mock.calls[0][0]).toBeInstanceOf(DatabaseRefusedError);
     expect(onHabits).not.toHaveBeenCalled();
     expect(t.statements).toEqual([]);
+  });
+
+  it("asks for today's check-in states together with the habits, and groups the first list by them without asking again", async () => {
+    const dayStates = vi.spyOn(HabitChecksDao, 'getDayStatesByTargetDate');
+    const { t, onFirstEmission } = start();
+    // Asked for before any habit has come, not once they have.
+    expect(dayStates).toHaveBeenCalledOnce();
+    await idle(t);
+    expect(onFirstEmission).toHaveBeenCalledOnce();
+    expect(t.statements.filter((s) => DAY_STATES_QUERY.test(s.sql)).map((s) => s.params[0])).toEqual([20240307]);
+  });
+
+  it('asks again for the new day when the day has changed before the first list came', async () => {
+    const { t, onFirstEmission } = start();
+    t.platform.clock.set('2024-03-08T00:00:01');
+    await idle(t);
+    expect(onFirstEmission).toHaveBeenCalledOnce();
+    expect(t.statements.filter((s) => DAY_STATES_QUERY.test(s.sql)).map((s) => s.params[0])).toEqual([20240307, 20240308]);
   });
 });

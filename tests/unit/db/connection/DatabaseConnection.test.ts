@@ -231,6 +231,20 @@ describe('DatabaseConnection: watched queries', () => {
     expect(emitted).toEqual([[], ['a'], ['a', 'b', 'c'], []]);
   });
 
+  it('hands the rows to the listener after the statements queued behind the query have gone to the driver', async () => {
+    const log: string[] = [];
+    const { db } = connect({ log });
+    await db.write('INSERT INTO habits (title) VALUES (?)', ['a']);
+    const seenByListener: string[][] = [];
+    db.watch('SELECT title FROM habits ORDER BY id', [], titles).listen(() => seenByListener.push([...log]));
+    const behind = db.select('SELECT count(*) AS n FROM checks');
+    await behind;
+    await settle(db);
+    // The listener's work overlaps the statement behind the query instead of holding it back.
+    expect(seenByListener).toHaveLength(1);
+    expect(seenByListener[0]!.slice(-2)).toEqual(['SELECT title FROM habits ORDER BY id', 'SELECT count(*) AS n FROM checks']);
+  });
+
   it('suppresses a value equal to the last one emitted when given equals', async () => {
     const { db } = connect();
     const counts: unknown[] = [];

@@ -198,7 +198,8 @@ describe('HabitListView flat and layout', () => {
     globalData.userPreferences.value = new PreferencesModel({ habitGroup: false });
     await idle(t);
     expect(view.find('.accordion-mode').exists()).toBe(false);
-    expect(cards(view)).toEqual(['pending too', 'over', 'later', 'done', 'pending']);
+    // The cards below the first screen come in idle slices.
+    await vi.waitFor(() => expect(cards(view)).toEqual(['pending too', 'over', 'later', 'done', 'pending']));
   });
 
   it.each<[string, string | null]>([

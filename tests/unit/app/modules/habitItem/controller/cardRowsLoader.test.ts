@@ -141,6 +141,8 @@ describe('the cards of the first habit list', () => {
     const lists = registry.put(new HabitDataController(), { permanent: true });
     // A watcher runs where the screen would render: after the grouping, in the scheduler's turn.
     const stop = watch(lists.pendingTodayHabits, () => readsWhenGrouped.push(t.statements.filter((s) => YEAR_READ.test(s.sql)).length));
+    // Waited for without statements of the test's own, which would queue among the start's.
+    await vi.waitFor(() => expect(readsWhenGrouped).toHaveLength(1));
     await idle(t);
     stop();
     expect(lists.pendingTodayHabits.value).toHaveLength(20);

@@ -152,7 +152,7 @@ function spread(values: (number | null)[], target?: number): string {
 
 function report(loads: Load[], dayName: string): void {
   console.log(
-    `Habit detail screen in Chromium (profile on disk), 430 x 932, production build: habit ${HABIT} of ${HABITS}, ${YEARS} years of daily check-ins ` +
+    `Habit detail screen in Chromium (profile on disk, files from the build folder), 430 x 932, production build: habit ${HABIT} of ${HABITS}, ${YEARS} years of daily check-ins ` +
       `ending today, but for the day made up (${loads.length} loads; medians)`,
   );
   line('tap on the home card to the detail screen drawn with every card', spread(loads.map((l) => l.open), OPEN_TARGET_MS));
@@ -181,7 +181,7 @@ export async function runDetailBench(): Promise<void> {
   const dayKey = dayKeyOf(day);
   const built = await buildBenchDatabase({ habits: HABITS, today, years: YEARS, completionsPerDay: 1, withArchived: false });
   const database = await withoutCheckIn(built.bytes, HABIT, dayKey);
-  const harness = await AppHarness.start({ production: true, testPages });
+  const harness = await AppHarness.start({ production: true, testPages, fromFolder: true });
   try {
     const app = await harness.newContext({ onDisk: true });
     await app.context.addInitScript(DETAIL_WATCH);

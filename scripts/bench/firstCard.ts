@@ -113,7 +113,7 @@ function report(habits: number, loads: Load[], titles: number[] | null, scripts:
   const quiet = known(loads.map((l) => l.quiet));
   const taps = known(loads.map((l) => l.tap));
   const tapAfter = median(known(loads.map((l) => l.tapAfter)));
-  console.log(`First screen in Chromium (profile on disk), 430 x 932, production build: ${habits} habits, three years ending today (${loads.length} loads; medians unless said)`);
+  console.log(`First screen in Chromium (profile on disk, files from the build folder), 430 x 932, production build: ${habits} habits, three years ending today (${loads.length} loads; medians unless said)`);
   const target = FIRST_CARD_TARGET_MS[habits];
   line('navigation to the first card painted', `${formatMs(firstCard)}  (max ${formatMs(worst(loads.map((l) => l.firstCard)))}${target ? `; target < ${target} ms: ${verdict(firstCard < target)}` : ''})`);
   line('navigation to launch screen removal', formatMs(median(loads.map((l) => l.splash))));
@@ -142,7 +142,7 @@ export async function runFirstCardBench(): Promise<void> {
   const clock = new SystemClock();
   // The database file is built in Node with the app's schema code, which reads the clock.
   installPlatform({ ...createFakePlatform({ isDevelopmentBuild: false }), clock });
-  const harness = await AppHarness.start({ production: true, testPages: titlesConfig });
+  const harness = await AppHarness.start({ production: true, testPages: titlesConfig, fromFolder: true });
   try {
     for (const habits of sizes) {
       const { bytes } = await buildBenchDatabase({ habits, today: clock.now() });

@@ -94,7 +94,7 @@ const percentile = (values: readonly number[], share: number) => {
 
 /** `npm run bench`: 50 year heat maps in Chromium, their render and the frames while scrolling them. Never fails. */
 export async function runHeatmapBench(): Promise<void> {
-  const harness = await AppHarness.start({ browserArgs: UNTHROTTLED_FRAMES });
+  const harness = await AppHarness.start({ browserArgs: UNTHROTTLED_FRAMES, fromFolder: true });
   const renders: RenderTimes[] = [];
   const frames: number[] = [];
   const idleFrames: number[] = [];
@@ -128,7 +128,7 @@ export async function runHeatmapBench(): Promise<void> {
   const fromNavigation = renders.map((render) => render.fromNavigation);
   const maxFrame = Math.max(...frames);
   console.log(
-    `Heat maps in Chromium (profile on disk), 430 x 932: ${renders[0]?.svgs ?? 0} year cards (medians of ${LOADS} loads; the first includes the cold cache; ` +
+    `Heat maps in Chromium (profile on disk, files from the build folder), 430 x 932: ${renders[0]?.svgs ?? 0} year cards (medians of ${LOADS} loads; the first includes the cold cache; ` +
       'frames unthrottled, software rendering)',
   );
   line('mount to the second animation frame, 50 year heat maps', `${formatMs(median(fromMount))}  (max ${formatMs(Math.max(...fromMount))}; target < ${RENDER_TARGET_MS} ms: ${verdict(median(fromMount) < RENDER_TARGET_MS)})`);

@@ -33,7 +33,7 @@ async function timeStart(harness: AppHarness, database?: Uint8Array): Promise<nu
 
 /** The gzip size of every script the shipped app loads until its first screen is up (the page and its worker). */
 async function firstScreenScripts(): Promise<{ files: number; gzip: number }> {
-  const harness = await AppHarness.start({ production: true });
+  const harness = await AppHarness.start({ production: true, fromFolder: true });
   try {
     const app = await harness.newContext({ onDisk: true });
     const page = await app.openApp({ animated: true });
@@ -53,7 +53,7 @@ export async function runStartupBench(): Promise<void> {
   const clock = new SystemClock();
   installPlatform({ ...createFakePlatform({ isDevelopmentBuild: false }), clock });
   const { bytes } = await buildBenchDatabase({ habits: 200, today: clock.now() });
-  const harness = await AppHarness.start();
+  const harness = await AppHarness.start({ fromFolder: true });
   let empty: number[];
   let full: number[];
   try {
@@ -66,7 +66,7 @@ export async function runStartupBench(): Promise<void> {
 
   const line = (label: string, value: string) => console.log(`  ${label.padEnd(64)} ${value}`);
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-  console.log(`Start-up in Chromium (profile on disk), 430 x 932 (medians of ${LOADS} loads; the first load of each includes the cold cache)`);
+  console.log(`Start-up in Chromium (profile on disk, files from the build folder), 430 x 932 (medians of ${LOADS} loads; the first load of each includes the cold cache)`);
   const emptyMedian = median(empty);
   const fullMedian = median(full);
   line('navigation to launch screen removal, empty database', `${formatMs(emptyMedian)}  (target < ${EMPTY_TARGET_MS} ms: ${verdict(emptyMedian < EMPTY_TARGET_MS)})`);

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
@@ -104,6 +104,10 @@ export interface NewContextOptions {
   onDisk?: boolean;
 }
 
+function isFile(path: string): boolean {
+  return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+}
+
 /** The built test app, served on 127.0.0.1, and one Chromium. */
 export class AppHarness {
   private constructor(
@@ -114,6 +118,7 @@ export class AppHarness {
     /** The build of `testPages`, when one was asked for. */
     private readonly pagesDir: string | null,
     private readonly browserArgs: readonly string[],
+    private readonly fromFolder: boolean,
   ) {}
 
   /**
@@ -122,8 +127,14 @@ export class AppHarness {
    * `testPages` names a Vite configuration (the test build's, or one that extends it) whose pages are built
    * apart and served under /__test/ of the same origin, so that they share the app's storage: the
    * seeding page then comes from there, which lets a production build be seeded.
+   * `fromFolder` hands the browser the build's files from the build folder as they are, the way a phone's
+   * web view takes them from the app's package and the way the test pages always come: otherwise they come
+   * through Vite's preview server, which compresses every response as it sends it (the database engine's
+   * wasm among them) while the page is loading.
    */
-  static async start(options: { production?: boolean; browserArgs?: readonly string[]; testPages?: string } = {}): Promise<AppHarness> {
+  static async start(
+    options: { production?: boolean; browserArgs?: readonly string[]; testPages?: string; fromFolder?: boolean } = {},
+  ): Promise<AppHarness> {
     const outDir = mkdtempSync(join(tmpdir(), 'vellumark-app-'));
     const configFile = options.production ? appConfigFile : testConfigFile;
     await build({ configFile, mode: options.production ? 'production' : 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
@@ -140,7 +151,7 @@ export class AppHarness {
       headless: true,
       args: [...BROWSER_ARGS, ...(options.browserArgs ?? [])],
     });
-    return new AppHarness(outDir, server, origin, browser, pagesDir, options.browserArgs ?? []);
+    return new AppHarness(outDir, server, origin, browser, pagesDir, options.browserArgs ?? [], options.fromFolder ?? false);
   }
 
   /** The address of a page of the test build: under /__test/ when `testPages` was given, else at the root. */
@@ -187,6 +198,7 @@ export class AppHarness {
     let databaseBytes: Uint8Array | undefined;
     const appOrigin = this.origin;
     const pagesDir = this.pagesDir;
+    const appFiles = this.fromFolder ? this.outDir : null;
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       if (url.hostname !== '127.0.0.1') {
@@ -203,6 +215,11 @@ export class AppHarness {
       }
       if (pagesDir && url.pathname.startsWith(TEST_PAGES_BASE)) {
         return route.fulfill({ path: join(pagesDir, decodeURIComponent(url.pathname.slice(TEST_PAGES_BASE.length))) });
+      }
+      if (appFiles) {
+        // A path that names no file of the build is a route of the app: its page is index.html.
+        const file = join(appFiles, decodeURIComponent(url.pathname));
+        return route.fulfill({ path: isFile(file) ? file : join(appFiles, 'index.html') });
       }
       return route.continue();
     });

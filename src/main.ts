@@ -19,7 +19,7 @@ import { HabitDatabaseRecordStorage } from './app/storage/HabitDatabaseRecordSto
 import { installHomeWidgetBridge } from './app/homeWidgetExtension/HomeWidgetPageEventsCallback';
 import { cardStyleOf, loadCardView } from './app/modules/habitItem/cardViews';
 import { HabitItemController } from './app/modules/habitItem/controller/HabitItemController';
-import { HEADER_SCREEN_SHARE } from './app/modules/home/header/headerGeometry';
+import { listShownHeight } from './app/modules/home/header/headerGeometry';
 import { loadHomeScreenParts } from './app/modules/home/homeScreenParts';
 import { firstScreenful } from './app/modules/habitList/cardBuilding';
 import { habitListLayout } from './app/modules/habitList/habitListLayout';
@@ -116,8 +116,7 @@ const mustExist = () => HabitDatabaseRecordStorage.isInUse();
 function homeFirstScreenful(): number {
   const id = globalData().currentDisplayMode.value.id;
   const { width, height } = windowSize();
-  // The list starts below the open header.
-  return firstScreenful(habitListLayout(id), id, width, height, height * (1 - HEADER_SCREEN_SHARE));
+  return firstScreenful(habitListLayout(id), id, width, height, listShownHeight(width, height));
 }
 
 /**

@@ -60,7 +60,8 @@ describe('the personalization page', () => {
     expect(await layer.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe('none');
     await switchOf('Show Shadow').click();
     await expect.poll(() => preview.evaluate((card) => getComputedStyle(card).boxShadow)).toBe('none');
-    expect(await switchOf('Show Shadow').isChecked()).toBe(false);
+    // The switch takes its new state from the stored option when the page is next drawn, maybe a frame later.
+    await expect.poll(() => switchOf('Show Shadow').isChecked()).toBe(false);
     // The home screen under this page has redrawn its card already.
     expect(await page.locator(`.ion-page-hidden ${CARD}`).evaluate((card) => getComputedStyle(card).boxShadow)).toBe('none');
     await switchOf('Completion Animation').click();

@@ -128,8 +128,8 @@ describe('firstScreenful', () => {
   });
 
   it('counts the cards of the part of the window the list is shown in, at the window\'s scale', () => {
-    // Below a header of a third of the window: 634 of 932 pixels, at one pixel a unit.
-    expect(firstScreenful({ kind: 'list' }, '1', 430, 932, 634)).toBe(Math.ceil(634 / 180) + 1);
+    // Below an app bar of 56 pixels: 876 of 932 pixels, at one pixel a unit.
+    expect(firstScreenful({ kind: 'list' }, '1', 430, 932, 876)).toBe(Math.ceil(876 / 180) + 1);
     // A wide window's column (and so its cards) follow the window's height, not the shown part's.
     expect(firstScreenful({ kind: 'list' }, '1', 1920, 1080, 540)).toBe(Math.ceil(540 / ((498 / 430) * 180)) + 1);
   });

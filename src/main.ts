@@ -19,9 +19,8 @@ import { HabitDatabaseRecordStorage } from './app/storage/HabitDatabaseRecordSto
 import { installHomeWidgetBridge } from './app/homeWidgetExtension/HomeWidgetPageEventsCallback';
 import { cardStyleOf, loadCardView } from './app/modules/habitItem/cardViews';
 import { HabitItemController } from './app/modules/habitItem/controller/HabitItemController';
-import { listShownHeight } from './app/modules/home/header/headerGeometry';
 import { loadHomeScreenParts } from './app/modules/home/homeScreenParts';
-import { firstScreenful } from './app/modules/habitList/cardBuilding';
+import { homeListScreenful } from './app/modules/habitList/cardBuilding';
 import { habitListLayout } from './app/modules/habitList/habitListLayout';
 import { _initGlobal, _initSharedGlobal, getInitialRoute, globalData, initShared, main, type StartupParts } from './initApp';
 import { registry } from './framework/registry';
@@ -32,7 +31,7 @@ import { createSplash } from './platform/splash/createSplash';
 import type { Splash } from './platform/splash/Splash';
 import { AppNavigation } from './routes/AppNavigation';
 import { createAppRouter, openablePath } from './routes/createAppRouter';
-import { designScaleReady, installDesignScale, windowSize } from './shared/init/designScale';
+import { designScaleReady, installDesignScale } from './shared/init/designScale';
 import { CustomToast, replaceToast } from './shared/common/overlays/CustomToast';
 import { idleAfterFirstScreen, prefetchLazyModules, setLaterViewTexts } from './shared/common/overlays/lazyModule';
 import { ReminderNotificationService } from './shared/services/notifications/ReminderNotificationService';
@@ -115,8 +114,7 @@ const mustExist = () => HabitDatabaseRecordStorage.isInUse();
 /** How many cards the home list shows on its first screen, in the chosen card style and this window. */
 function homeFirstScreenful(): number {
   const id = globalData().currentDisplayMode.value.id;
-  const { width, height } = windowSize();
-  return firstScreenful(habitListLayout(id), id, width, height, listShownHeight(width, height));
+  return homeListScreenful(habitListLayout(id), id);
 }
 
 /**

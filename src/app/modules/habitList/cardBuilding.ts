@@ -1,4 +1,5 @@
-import { computeDesignScale } from '@/shared/init/designScale';
+import { computeDesignScale, windowSize } from '@/shared/init/designScale';
+import { listShownHeight } from '@/app/modules/home/header/headerGeometry';
 import { isCheckInRunning, noCheckInRunning } from '@/app/modules/habitItem/controller/checkInActivity';
 import type { HabitListLayout } from './habitListLayout';
 
@@ -34,6 +35,12 @@ export function firstScreenful(layout: HabitListLayout, displayModeId: string, w
   }
   const lowest = (LOWEST_CARD[displayModeId] ?? LOWEST_OTHER_CARD) * unit;
   return Math.ceil(shownHeight / lowest) + 1;
+}
+
+/** How many cards of the given style fill the home list's first screen in the window as it is now. */
+export function homeListScreenful(layout: HabitListLayout, displayModeId: string): number {
+  const { width, height } = windowSize();
+  return firstScreenful(layout, displayModeId, width, height, listShownHeight(width, height));
 }
 
 /**

@@ -3,8 +3,9 @@
  * page lacks. Every time is in ms after navigation start (`performance.now()`); a tap's time is its touch
  * input's time stamp (when the browser took the touch).
  *
- * "Drawn" and "painted" are taken as in the first-card bench: a message posted from the animation-frame
- * callback that follows the last change waited for, handled once that frame's style, layout and paint are done.
+ * "Drawn" and "painted" are taken as in the first-card bench: a task of the highest priority posted from the
+ * animation-frame callback that follows the last change waited for, run once that frame's style, layout and
+ * paint are done.
  *
  * The detail screen counts as drawn once every card it shows by default has its content in place:
  * - top: the habit's title in the top block's heading;
@@ -62,9 +63,7 @@ export const DETAIL_WATCH = `(() => {
   const notes = { longTasks: [], open: null, makeUp: null };
   globalThis.__detail = notes;
   const afterPaint = (done) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
-    channel.port2.postMessage(null);
+    scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
   });
   try {
     new PerformanceObserver((list) => {

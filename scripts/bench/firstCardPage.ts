@@ -2,9 +2,11 @@
  * What the first-card bench runs in the page. Strings, so that the bench's compiler adds no helpers the page
  * lacks. Every time is in ms after navigation start (`performance.now()`).
  *
- * "Painted" is taken as: a message posted from the animation-frame callback that follows the change. The
- * frame's style, layout and paint run right after its callbacks, and the message is handled once they are
- * done, so its time is when that frame was painted (a second animation frame would add up to a frame more).
+ * "Painted" is taken as: a task of the highest priority posted from the animation-frame callback that
+ * follows the change. The frame's style, layout and paint run right after its callbacks, and the task runs
+ * once they are done, so its time is when that frame was painted (a second animation frame would add up to
+ * a frame more). A message or timer would wait behind every task queued meanwhile, such as the reply of a
+ * database read started before the frame, and so be handled up to tens of ms after the paint.
  * A card counts as shown once its check-in button names a count of today other than 0: every habit of the
  * bench's data has checked in today, so a card whose data has not come yet still reads "0/n".
  */
@@ -28,9 +30,7 @@ export const FIRST_CARD_WATCH = `(() => {
   const notes = { splashRemovedAt: null, splashFrame: null, firstCardFrame: null, firstCardPaintedAt: null, longTasks: [], tapAt: null, tapPaintedAt: null };
   globalThis.__firstCard = notes;
   const afterPaint = (done) => requestAnimationFrame((frame) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(frame, performance.now());
-    channel.port2.postMessage(null);
+    scheduler.postTask(() => done(frame, performance.now()), { priority: 'user-blocking' });
   });
   const label = (card) => {
     const button = card.querySelector('[data-testid^="punch-"]');

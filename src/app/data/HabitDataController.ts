@@ -52,6 +52,11 @@ export class HabitDataController extends Controller {
   readonly notStartedHabits: ShallowRef<Habit[]> = shallowRef([]);
   readonly endedHabits: ShallowRef<Habit[]> = shallowRef([]);
   readonly inProgressHabits: ShallowRef<Habit[]> = shallowRef([]);
+  /**
+   * False until the cards at the head of the first lists hold their rows (or the first read failed): the
+   * list is built once, with them, instead of drawing empty cards and filling them a moment later.
+   */
+  readonly firstScreenReady: ShallowRef<boolean> = shallowRef(false);
   sortFilterWorker: WatchStopHandle | undefined;
   habitsSubscription: Subscription | undefined;
 
@@ -114,7 +119,10 @@ export class HabitDataController extends Controller {
           const grouped = this.startFilterHabits(() => cards.begin(this.firstOnScreen()));
           const cards = loadCardRows(this.activeHabits.value);
           void grouped.then(() => cards.begin(this.firstOnScreen()));
-          void cards.firstScreen.catch(logged).then(() => this.onFirstEmission());
+          void cards.firstScreen.catch(logged).then(() => {
+            this.firstScreenReady.value = true;
+            this.onFirstEmission();
+          });
           cards.all.catch(logged);
         } else {
           void this.startFilterHabits();
@@ -125,6 +133,7 @@ export class HabitDataController extends Controller {
         LoggerUtil.loggerWithType(LoggerType.error, error);
         if (firstEvent) {
           firstEvent = false;
+          this.firstScreenReady.value = true;
           this.onFirstEmission(error);
         }
       },

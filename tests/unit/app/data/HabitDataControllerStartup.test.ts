@@ -7,6 +7,7 @@ import { DatabaseRefusedError } from '@/app/db/DatabaseHealth';
 import { HabitChecksDao } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
+import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { registry } from '@/framework/registry';
 import { type TestDatabase, type TestDatabaseOptions, closeTestDatabase, habit, openTestDatabase, settle } from '../../db/store/support';
@@ -29,8 +30,8 @@ async function idle(t: TestDatabase): Promise<void> {
   }
 }
 
-function start(options: TestDatabaseOptions = {}, before?: (t: TestDatabase) => void) {
-  const t = openTestDatabase(options);
+function start(options: TestDatabaseOptions = {}, before?: (t: TestDatabase) => void, database?: TestDatabase) {
+  const t = database ?? openTestDatabase(options);
   before?.(t);
   const globalData = registry.put(new GlobalData(), { permanent: true });
   putStartupServices();
@@ -116,5 +117,29 @@ describe('HabitDataController start-up callbacks', () => {
     await idle(t);
     expect(onFirstEmission).toHaveBeenCalledOnce();
     expect(t.statements.filter((s) => DAY_STATES_QUERY.test(s.sql)).map((s) => s.params[0])).toEqual([20240307, 20240308]);
+  });
+
+  it("shows the list only once the first screen's cards hold this year's rows, and no later than the first list is reported", async () => {
+    const t = openTestDatabase();
+    const id = await HabitDao.insertHabitEntity(habit({ title: 'Read' }));
+    await HabitChecksDao.recordHabitCheck(id, 1, t.platform.clock.now());
+    await settle(t);
+    const seen: { ready: boolean; shown: boolean }[] = [];
+    const { controller, onFirstEmission } = start({}, undefined, t);
+    onFirstEmission.mockImplementation(() => {
+      const card = registry.find(HabitItemController, String(id));
+      seen.push({ ready: controller.firstScreenReady.value, shown: card.rowsShown.value });
+    });
+    expect(controller.firstScreenReady.value).toBe(false);
+    await idle(t);
+    expect(seen).toEqual([{ ready: true, shown: true }]);
+    expect(registry.find(HabitItemController, String(id)).selectedDayCount.value).toBe(1);
+  });
+
+  it('shows the list (empty) when the first read of the habits failed', async () => {
+    const { t, controller, onFirstEmission } = start({ failWhen: (sql) => HABITS_QUERY.test(sql) });
+    await idle(t);
+    expect(onFirstEmission).toHaveBeenCalledOnce();
+    expect(controller.firstScreenReady.value).toBe(true);
   });
 });

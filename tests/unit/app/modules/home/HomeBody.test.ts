@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { GlobalData } from '@/app/data/GlobalData';
 import { HabitDataController } from '@/app/data/HabitDataController';
 import HomeBody from '@/app/modules/home/HomeBody.vue';
 import { HomeController } from '@/app/modules/home/HomeController';
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import { registry } from '@/framework/registry';
-import { closeTestDatabase, openTestDatabase } from '../../../db/store/support';
+import { closeTestDatabase, habit, openTestDatabase } from '../../../db/store/support';
 import { putStartupServices } from '../../../support/startupServices';
 
 beforeEach(() => {
@@ -32,6 +33,20 @@ describe('HomeBody without habits', () => {
     expect(wrapper.get('[data-testid="home-empty-add"]').attributes('aria-label')).toBe('添加习惯');
     await wrapper.find('[data-testid="home-empty-add"]').trigger('click');
     expect(add).toHaveBeenCalledOnce();
+    wrapper.unmount();
+  });
+});
+
+describe('HomeBody with habits', () => {
+  it("builds the list only once the first screen's cards hold their rows, and never shows the empty state meanwhile", async () => {
+    const lists = registry.find(HabitDataController);
+    lists.activeHabits.value = [habit({ id: 1 })];
+    const wrapper = mount(HomeBody, { global: { stubs: { HabitListView: { template: '<div class="list-stub" />' } } } });
+    expect(wrapper.find('.list-stub').exists()).toBe(false);
+    expect(wrapper.find('.home-no-habits').exists()).toBe(false);
+    lists.firstScreenReady.value = true;
+    await nextTick();
+    expect(wrapper.find('.list-stub').exists()).toBe(true);
     wrapper.unmount();
   });
 });

@@ -23,6 +23,16 @@ describe('the home screen as laid out', () => {
     // The title card keeps its own margin inside the box.
     expect((await rect(page, '[data-testid="header-title-card"]')).top).toBeCloseTo(16 * unit, 0);
   });
+
+  it("sets the app's name in the plain app bar 16 units in from the screen's left edge", async () => {
+    const page = await openHomeScreen(session.app, '[data-testid^="punch-"] >> nth=0', [{ title: 'Read' }]);
+    const textLeft = await page.locator(`${VISIBLE_PAGE} .home-app-bar .home-title`).evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().left;
+    });
+    expect(textLeft).toBeCloseTo(16 * (await designUnit(page)), 0);
+  });
 });
 
 describe('the home drawer', () => {

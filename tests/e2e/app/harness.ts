@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, type InlineConfig, preview, type PreviewServer } from 'vite';
 import type { PreferenceValue } from '@/platform/preferences/PreferenceStore';
 import type { Seeder } from './seed';
 import { DATABASE_SLOT_NAME, type StoredFile } from './storedFiles';
@@ -104,6 +104,23 @@ export interface NewContextOptions {
   onDisk?: boolean;
 }
 
+/**
+ * Builds with Vue's production runtime, as the app ships. The test runner sets NODE_ENV to "test", which
+ * Vite would keep, and the build would then carry the development runtime: it forgives faults that the
+ * shipped app shows (a comment beside a component's root turns it into a fragment that drops the class
+ * its parent sets) and runs checks the shipped app does not.
+ */
+async function buildAsShipped(config: InlineConfig): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(config);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
 function isFile(path: string): boolean {
   return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
 }
@@ -137,12 +154,12 @@ export class AppHarness {
   ): Promise<AppHarness> {
     const outDir = mkdtempSync(join(tmpdir(), 'vellumark-app-'));
     const configFile = options.production ? appConfigFile : testConfigFile;
-    await build({ configFile, mode: options.production ? 'production' : 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
+    await buildAsShipped({ configFile, mode: options.production ? 'production' : 'e2e', build: { outDir, emptyOutDir: true }, logLevel: 'error' });
     let pagesDir: string | null = null;
     if (options.testPages) {
       pagesDir = mkdtempSync(join(tmpdir(), 'vellumark-pages-'));
       const pages = { outDir: pagesDir, emptyOutDir: true };
-      await build({ configFile: options.testPages, mode: 'e2e', base: TEST_PAGES_BASE, build: pages, logLevel: 'error' });
+      await buildAsShipped({ configFile: options.testPages, mode: 'e2e', base: TEST_PAGES_BASE, build: pages, logLevel: 'error' });
     }
     const server = await preview({ configFile, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
     const origin = new URL(server.resolvedUrls!.local[0]).origin;

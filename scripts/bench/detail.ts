@@ -9,7 +9,7 @@ import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import { buildBenchDatabase } from './buildDatabase';
 import { DETAIL_WATCH, type DetailCardTimes, type DetailNotes, type MakeUpTimes } from './detailPage';
-import { formatMs, median } from './stats';
+import { formatMs, IN_BROWSER, median } from './stats';
 
 const HABITS = 5;
 /** The habit whose screen is opened: the first card of the home screen. */
@@ -152,7 +152,7 @@ function spread(values: (number | null)[], target?: number): string {
 
 function report(loads: Load[], dayName: string): void {
   console.log(
-    `Habit detail screen in Chromium (profile on disk, files from the build folder), 430 x 932, production build: habit ${HABIT} of ${HABITS}, ${YEARS} years of daily check-ins ` +
+    `Habit detail screen ${IN_BROWSER}, production build: habit ${HABIT} of ${HABITS}, ${YEARS} years of daily check-ins ` +
       `ending today, but for the day made up (${loads.length} loads; medians)`,
   );
   line('tap on the home card to the detail screen drawn with every card', spread(loads.map((l) => l.open), OPEN_TARGET_MS));

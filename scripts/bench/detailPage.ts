@@ -19,6 +19,8 @@
  * month and year cards all read otherwise than before the tap.
  */
 
+import { AFTER_PAINT } from './firstCardPage';
+
 /** When each card of the detail screen was in place after the tap on the home card. */
 export interface DetailCardTimes {
   top: number | null;
@@ -62,9 +64,7 @@ export interface DetailNotes {
 export const DETAIL_WATCH = `(() => {
   const notes = { longTasks: [], open: null, makeUp: null };
   globalThis.__detail = notes;
-  const afterPaint = (done) => requestAnimationFrame(() => {
-    scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
-  });
+  ${AFTER_PAINT}
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) notes.longTasks.push([entry.startTime, entry.duration]);
@@ -112,7 +112,7 @@ export const DETAIL_WATCH = `(() => {
         }
         if (Object.values(open.cards).every((time) => time !== null)) {
           drawn = true;
-          afterPaint((painted) => (open.drawnAt = painted));
+          afterPaint((_, painted) => (open.drawnAt = painted));
         }
       }
       if (drawn && open.transitionOverAt !== null) observer.disconnect();
@@ -140,7 +140,7 @@ export const DETAIL_WATCH = `(() => {
       if (makeUp.changed.day === null && document.querySelector(selector)?.dataset.count !== countBefore) makeUp.changed.day = now;
       if (Object.values(makeUp.changed).every((time) => time !== null)) {
         observer.disconnect();
-        afterPaint((painted) => (makeUp.paintedAt = painted));
+        afterPaint((_, painted) => (makeUp.paintedAt = painted));
       }
     });
     observer.observe(document.body, watchAll);

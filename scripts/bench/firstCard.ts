@@ -9,7 +9,7 @@ import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import { buildBenchDatabase } from './buildDatabase';
 import { FIRST_CARD_WATCH, type FirstCardNotes, QUIET_SCRIPT } from './firstCardPage';
-import { formatMs, median } from './stats';
+import { formatMs, IN_BROWSER, median } from './stats';
 
 const SIZES = [50, 200, 500];
 const LOADS = 20;
@@ -113,7 +113,7 @@ function report(habits: number, loads: Load[], titles: number[] | null, scripts:
   const quiet = known(loads.map((l) => l.quiet));
   const taps = known(loads.map((l) => l.tap));
   const tapAfter = median(known(loads.map((l) => l.tapAfter)));
-  console.log(`First screen in Chromium (profile on disk, files from the build folder), 430 x 932, production build: ${habits} habits, three years ending today (${loads.length} loads; medians unless said)`);
+  console.log(`First screen ${IN_BROWSER}, production build: ${habits} habits, three years ending today (${loads.length} loads; medians unless said)`);
   const target = FIRST_CARD_TARGET_MS[habits];
   line('navigation to the first card painted', `${formatMs(firstCard)}  (max ${formatMs(worst(loads.map((l) => l.firstCard)))}${target ? `; target < ${target} ms: ${verdict(firstCard < target)}` : ''})`);
   line('navigation to launch screen removal', formatMs(median(loads.map((l) => l.splash))));

@@ -11,6 +11,14 @@
  * bench's data has checked in today, so a card whose data has not come yet still reads "0/n".
  */
 
+/**
+ * Page script that defines `afterPaint(done)`: `done(frame, now)` is called once the next frame is painted,
+ * with the frame's time stamp and the time it was painted at, as "painted" is taken above.
+ */
+export const AFTER_PAINT = `const afterPaint = (done) => requestAnimationFrame((frame) => {
+    scheduler.postTask(() => done(frame, performance.now()), { priority: 'user-blocking' });
+  });`;
+
 /** The page's notes, as `globalThis.__firstCard`. */
 export interface FirstCardNotes {
   splashRemovedAt: number | null;
@@ -29,9 +37,7 @@ export interface FirstCardNotes {
 export const FIRST_CARD_WATCH = `(() => {
   const notes = { splashRemovedAt: null, splashFrame: null, firstCardFrame: null, firstCardPaintedAt: null, longTasks: [], tapAt: null, tapPaintedAt: null };
   globalThis.__firstCard = notes;
-  const afterPaint = (done) => requestAnimationFrame((frame) => {
-    scheduler.postTask(() => done(frame, performance.now()), { priority: 'user-blocking' });
-  });
+  ${AFTER_PAINT}
   const label = (card) => {
     const button = card.querySelector('[data-testid^="punch-"]');
     return button ? (button.getAttribute('aria-label') ?? button.closest('[aria-label]')?.getAttribute('aria-label') ?? null) : null;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { AppHarness } from '../../tests/e2e/app/harness';
 import type { HeatmapBenchHooks } from '../../tests/e2e/kit/benchHeatmaps';
-import { formatMs, median } from './stats';
+import { formatMs, IN_BROWSER, median } from './stats';
 
 const LOADS = 5;
 const SCROLL_MS = 2000;
@@ -128,7 +128,7 @@ export async function runHeatmapBench(): Promise<void> {
   const fromNavigation = renders.map((render) => render.fromNavigation);
   const maxFrame = Math.max(...frames);
   console.log(
-    `Heat maps in Chromium (profile on disk, files from the build folder), 430 x 932: ${renders[0]?.svgs ?? 0} year cards (medians of ${LOADS} loads; the first includes the cold cache; ` +
+    `Heat maps ${IN_BROWSER}: ${renders[0]?.svgs ?? 0} year cards (medians of ${LOADS} loads; the first includes the cold cache; ` +
       'frames unthrottled, software rendering)',
   );
   line('mount to the second animation frame, 50 year heat maps', `${formatMs(median(fromMount))}  (max ${formatMs(Math.max(...fromMount))}; target < ${RENDER_TARGET_MS} ms: ${verdict(median(fromMount) < RENDER_TARGET_MS)})`);

@@ -4,7 +4,7 @@ import { SystemClock } from '@/platform/clock/Clock';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import { buildBenchDatabase } from './buildDatabase';
-import { formatMs, median } from './stats';
+import { formatMs, IN_BROWSER, median } from './stats';
 
 const HABITS = 50;
 const TAPS = 100;
@@ -98,7 +98,7 @@ export async function runHomeTapBench(): Promise<void> {
   }
   const line = (label: string, value: string) => console.log(`  ${label.padEnd(64)} ${value}`);
   const frame = median(times.frame);
-  console.log(`Home screen in Chromium (profile on disk, files from the build folder), 430 x 932: ${times.cards} year cards, ${TAPS} taps after ${WARM_UP} warm-up taps (medians)`);
+  console.log(`Home screen ${IN_BROWSER}: ${times.cards} year cards, ${TAPS} taps after ${WARM_UP} warm-up taps (medians)`);
   line('tap on a check-in button to the updated card, next frame', `${formatMs(frame)}  (max ${formatMs(Math.max(...times.frame))}; target < ${TARGET_MS} ms: ${frame < TARGET_MS ? 'met' : 'MISSED'})`);
   line('  of which tap to the card\'s elements changed', formatMs(median(times.patched)));
 }

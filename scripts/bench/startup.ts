@@ -6,7 +6,7 @@ import { SystemClock } from '@/platform/clock/Clock';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import { buildBenchDatabase } from './buildDatabase';
-import { formatMs, median } from './stats';
+import { formatMs, IN_BROWSER, median } from './stats';
 
 const LOADS = 7;
 const EMPTY_TARGET_MS = 800;
@@ -66,7 +66,7 @@ export async function runStartupBench(): Promise<void> {
 
   const line = (label: string, value: string) => console.log(`  ${label.padEnd(64)} ${value}`);
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-  console.log(`Start-up in Chromium (profile on disk, files from the build folder), 430 x 932 (medians of ${LOADS} loads; the first load of each includes the cold cache)`);
+  console.log(`Start-up ${IN_BROWSER} (medians of ${LOADS} loads; the first load of each includes the cold cache)`);
   const emptyMedian = median(empty);
   const fullMedian = median(full);
   line('navigation to launch screen removal, empty database', `${formatMs(emptyMedian)}  (target < ${EMPTY_TARGET_MS} ms: ${verdict(emptyMedian < EMPTY_TARGET_MS)})`);

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { NodeTypes, type TemplateChildNode } from '@vue/compiler-core';
-import { parse } from '@vue/compiler-sfc';
+import { parse } from 'vue/compiler-sfc';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));

@@ -36,10 +36,17 @@ export function loadEmojiFont(doc: Document = document): Promise<EmojiFace | nul
   return loading;
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 // Drawn as emoji: a character shown as a picture by default, or one asked to be by the variation
 // selector; a keycap. Digits, "#", "©" and the like alone stay text.
 const EMOJI_GRAPHEME = /\p{Emoji_Presentation}|\uFE0F|\u20E3/u;
+// A text no grapheme of which can be text: it starts with one of the emoji characters above, and every
+// character after is one too, or one that joins the grapheme before it (a combining mark, a tag, the
+// zero-width joiner), so every grapheme holds one of them.
+const ALL_EMOJI = /^[\p{Emoji_Presentation}\uFE0F\u20E3][\p{Emoji_Presentation}\p{Grapheme_Extend}\u200D]*$/u;
+
+// The first grapheme segmenter of a page loads the engine's break rules (about 10 ms in Chromium, on the
+// way to the first card): it is built only for a text that mixes emoji and other characters.
+let segmenter: Intl.Segmenter | undefined;
 
 /** One run of a text: emoji, or other characters, kept in order. */
 export interface TextRun {
@@ -49,6 +56,10 @@ export interface TextRun {
 
 /** The text cut into runs of emoji and of other characters, each grapheme whole. */
 export function emojiRuns(text: string): TextRun[] {
+  if (text === '') return [];
+  if (!EMOJI_GRAPHEME.test(text)) return [{ text, emoji: false }];
+  if (ALL_EMOJI.test(text)) return [{ text, emoji: true }];
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const runs: TextRun[] = [];
   for (const { segment } of segmenter.segment(text)) {
     const emoji = EMOJI_GRAPHEME.test(segment);

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import CustomHabitIcon from '@/app/widget/CustomHabitIcon.vue';
+import emojis from 'emojibase-data/en/compact.json';
 import { bundledEmojiFace, emojiRuns, loadEmojiFont } from '@/app/widget/emoji/emojiFont';
 import { HabitIconShape } from '@/app/widget/HabitIconShape';
 import { Color } from '@/shared/util/Color';
@@ -29,8 +30,30 @@ describe('emojiRuns', () => {
     ['©️1️⃣', [['©️1️⃣', true]]],
     ['❤️', [['❤️', true]]],
     ['', []],
+    // A lone joiner or combining mark has no picture to join.
+    ['\u200D🏃', [['\u200D', false], ['🏃', true]]],
+    ['🏃\u0301a', [['🏃\u0301', true], ['a', false]]],
   ])('cuts %j into emoji and text', (text, runs) => {
     expect(emojiRuns(text).map((run) => [run.text, run.emoji])).toEqual(runs);
+  });
+
+  // The runs as the grapheme rules give them, for texts the quick cases answer without a segmenter.
+  function byGraphemes(text: string): [string, boolean][] {
+    const runs: [string, boolean][] = [];
+    for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+      const emoji = /\p{Emoji_Presentation}|\uFE0F|\u20E3/u.test(segment);
+      const last = runs.at(-1);
+      if (last?.[1] === emoji) last[0] += segment;
+      else runs.push([segment, emoji]);
+    }
+    return runs;
+  }
+
+  it('cuts every emoji of the picker, with its skin tones, alone, doubled and beside text, as the grapheme rules do', () => {
+    const all = emojis.flatMap((emoji) => [emoji.unicode, ...(emoji.skins ?? []).map((skin) => skin.unicode)]);
+    const texts = all.flatMap((emoji) => [emoji, emoji + emoji, `a${emoji}`, `${emoji}a`, emoji.replace(/\uFE0F/gu, '')]);
+    const wrong = texts.filter((text) => JSON.stringify(emojiRuns(text).map((run) => [run.text, run.emoji])) !== JSON.stringify(byGraphemes(text)));
+    expect(wrong).toEqual([]);
   });
 });
 

@@ -24,17 +24,18 @@ const IDLE_TIMEOUT_MS = 100;
 
 /**
  * How many cards of the given style fill `shownHeight` pixels of a window of this size (a part of the
- * list starting at its top); the whole window's height when not given.
+ * list starting at its top); the whole window's height when not given. The card cut off at the bottom
+ * counts; the next one, out of sight, comes with the first idle slice.
  */
 export function firstScreenful(layout: HabitListLayout, displayModeId: string, width: number, height: number, shownHeight = height): number {
   const { unit, columnWidth } = computeDesignScale(width, height);
   if (unit <= 0) return 0;
   if (layout.kind === 'grid') {
     const cell = columnWidth / layout.columns;
-    return layout.columns * (Math.ceil(shownHeight / cell) + 1);
+    return layout.columns * Math.ceil(shownHeight / cell);
   }
   const lowest = (LOWEST_CARD[displayModeId] ?? LOWEST_OTHER_CARD) * unit;
-  return Math.ceil(shownHeight / lowest) + 1;
+  return Math.ceil(shownHeight / lowest);
 }
 
 /** How many cards of the given style fill the home list's first screen in the window as it is now. */

@@ -119,9 +119,9 @@ describe('shownAfterChange', () => {
 describe('firstScreenful', () => {
   it.each([
     // 430 x 932 is the design size: a unit is one pixel.
-    ['year cards', { kind: 'list' } as const, '1', 430, 932, Math.ceil(932 / 180) + 1],
-    ['minimal cards', { kind: 'list' } as const, '2', 430, 932, Math.ceil(932 / 80) + 1],
-    ['a grid of three', { kind: 'grid', columns: 3 } as const, '4', 430, 932, 3 * (Math.ceil(932 / (430 / 3)) + 1)],
+    ['year cards', { kind: 'list' } as const, '1', 430, 932, 6],
+    ['minimal cards', { kind: 'list' } as const, '2', 430, 932, 12],
+    ['a grid of three', { kind: 'grid', columns: 3 } as const, '4', 430, 932, 3 * 7],
     ['a window without size', { kind: 'list' } as const, '1', 0, 0, 0],
   ])('%s', (_, layout, id, width, height, count) => {
     expect(firstScreenful(layout, id, width, height)).toBe(count);
@@ -129,8 +129,8 @@ describe('firstScreenful', () => {
 
   it('counts the cards of the part of the window the list is shown in, at the window\'s scale', () => {
     // Below an app bar of 56 pixels: 876 of 932 pixels, at one pixel a unit.
-    expect(firstScreenful({ kind: 'list' }, '1', 430, 932, 876)).toBe(Math.ceil(876 / 180) + 1);
+    expect(firstScreenful({ kind: 'list' }, '1', 430, 932, 876)).toBe(5);
     // A wide window's column (and so its cards) follow the window's height, not the shown part's.
-    expect(firstScreenful({ kind: 'list' }, '1', 1920, 1080, 540)).toBe(Math.ceil(540 / ((498 / 430) * 180)) + 1);
+    expect(firstScreenful({ kind: 'list' }, '1', 1920, 1080, 540)).toBe(3);
   });
 });

@@ -21,9 +21,12 @@ let loading: Promise<EmojiFace | null> | undefined;
  * sheet, a habit icon with an emoji), so the start does not pay for it. The face is split by code points
  * into files, and the browser fetches only those of the emoji it draws. An engine that can draw none of
  * its forms keeps its own fonts (null). A failed load is not kept, so the next emoji to draw tries again.
+ * The chunk is asked for in a task of its own, after the build of the views that asked for it (the
+ * first cards of the start among them) is over: its fonts come from the network in any case.
  */
 export function loadEmojiFont(doc: Document = document): Promise<EmojiFace | null> {
-  loading ??= import('./bundledEmojiFace')
+  loading ??= new Promise((resolve) => setTimeout(resolve, 0))
+    .then(() => import('./bundledEmojiFace'))
     .then(({ registerBundledEmojiFace }) => {
       const face = registerBundledEmojiFace(doc);
       bundledEmojiFace.value = face;

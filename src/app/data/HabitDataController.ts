@@ -3,6 +3,7 @@ import type { Subscription } from '@/app/db/connection/QueryStream';
 import { HabitChecksDao, type HabitDayState } from '@/app/db/daos/HabitChecksDao';
 import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
+import { AccordionExpandStorage } from '@/app/storage/AccordionExpandStorage';
 import { loadCardRows } from '@/app/modules/habitItem/controller/cardRowsLoader';
 import { isDayComplete } from '@/app/utils/checkInRules';
 import { type DayKey, dayKeyOf } from '@/app/utils/dayKey';
@@ -19,6 +20,8 @@ import { GlobalData } from './GlobalData';
 const REGROUP_DELAY_MS = 420;
 /** The cards whose rows come before the launch screen goes, when the screen's own count is not given: more than a phone's screen holds. */
 const FIRST_SCREEN_CARDS = 16;
+/** The grouped list's section of the habits done on the day, as the open section is stored. */
+const COMPLETED_SECTION = 'Completed';
 
 function logged(error: unknown): void {
   LoggerUtil.loggerWithType(LoggerType.error, error);
@@ -221,12 +224,13 @@ export class HabitDataController extends Controller {
 
   /**
    * The habits of the first screen: the head of the flat list, or in the grouped list the head of those
-   * still open today followed by those done (the first section, when it is open).
+   * still open today, followed by those done when their section (the first) is the one left open.
    */
   private firstOnScreen(): Habit[] {
     const count = this.firstScreenCount();
     if (!this.globalData.userPreferences.value.habitGroup) return this.activeHabits.value.slice(0, count);
-    return [...this.pendingTodayHabits.value, ...this.doneTodayHabits.value].slice(0, count);
+    const doneShown = AccordionExpandStorage.getSingleAccordionExpand() === COMPLETED_SECTION;
+    return [...this.pendingTodayHabits.value, ...(doneShown ? this.doneTodayHabits.value : [])].slice(0, count);
   }
 
   private sorted(habits: readonly Habit[]): Habit[] {

@@ -10,6 +10,8 @@ import { HabitEditDao } from '@/app/db/daos/HabitEditDao';
 import { HabitItemController } from '@/app/modules/habitItem/controller/HabitItemController';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { registry } from '@/framework/registry';
+import { SharedStorageBase } from '@/shared/sharedStorage/SharedStorageBase';
+import { AccordionExpandStorage } from '@/app/storage/AccordionExpandStorage';
 import { type TestDatabase, type TestDatabaseOptions, closeTestDatabase, habit, openTestDatabase, settle } from '../../db/store/support';
 import { putStartupServices } from '../../support/startupServices';
 
@@ -121,8 +123,9 @@ describe('HabitDataController start-up callbacks', () => {
 
   it("shows the list only once the first screen's cards hold this year's rows, and no later than the first list is reported", async () => {
     const t = openTestDatabase();
-    const id = await HabitDao.insertHabitEntity(habit({ title: 'Read' }));
-    await HabitChecksDao.recordHabitCheck(id, 1, t.platform.clock.now());
+    // Checked in once of twice: still open today, so on the first screen of the grouped list.
+    const id = await HabitDao.insertHabitEntity(habit({ title: 'Read', completionPerDay: 2 }));
+    await HabitChecksDao.recordHabitCheck(id, 2, t.platform.clock.now());
     await settle(t);
     const seen: { ready: boolean; shown: boolean }[] = [];
     const { controller, onFirstEmission } = start({}, undefined, t);
@@ -134,6 +137,30 @@ describe('HabitDataController start-up callbacks', () => {
     await idle(t);
     expect(seen).toEqual([{ ready: true, shown: true }]);
     expect(registry.find(HabitItemController, String(id)).selectedDayCount.value).toBe(1);
+  });
+
+  it.each([
+    ['closed', undefined, false],
+    ['the open one', 'Completed', true],
+  ])("counts the habits done today among the first screen's only when their section is the open one: %s", async (_, open, shownAtFirst) => {
+    const t = openTestDatabase();
+    const pending = await HabitDao.insertHabitEntity(habit({ title: 'Pending', createdAt: new Date(2024, 2, 1, 1) }));
+    const done = await HabitDao.insertHabitEntity(habit({ title: 'Done', createdAt: new Date(2024, 2, 1, 2) }));
+    await HabitChecksDao.recordHabitCheck(done, 1, t.platform.clock.now());
+    await settle(t);
+    await SharedStorageBase.init();
+    if (open !== undefined) AccordionExpandStorage.setSingleAccordionExpand(open);
+    const seen: boolean[][] = [];
+    const { onFirstEmission } = start({}, undefined, t);
+    onFirstEmission.mockImplementation(() => {
+      seen.push([pending, done].map((id) => registry.find(HabitItemController, String(id)).rowsShown.value));
+    });
+    await idle(t);
+    expect(seen).toEqual([[true, shownAtFirst]]);
+    // The others' rows follow in the background either way.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await idle(t);
+    expect(registry.find(HabitItemController, String(done)).selectedDayCompleted.value).toBe(true);
   });
 
   it('shows the list (empty) when the first read of the habits failed', async () => {

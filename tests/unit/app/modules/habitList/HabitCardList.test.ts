@@ -86,6 +86,20 @@ describe('HabitCardList building', () => {
     expect(titles(second)).toHaveLength(8);
   });
 
+  it('a part out of sight builds its cards in idle slices only, and its screenful at once when it comes into view', async () => {
+    const view = mountList(habitsOf(12), 0);
+    expect(titles(view)).toEqual([]);
+    expect(HabitItemController.obtain).not.toHaveBeenCalled();
+    await runIdleSlice();
+    expect(titles(view)).toHaveLength(CARDS_PER_SLICE);
+
+    await view.setProps({ firstScreenful: 5 });
+    expect(titles(view)).toEqual(['h1', 'h2', 'h3', 'h4', 'h5']);
+    while (idleQueue.length > 0) await runIdleSlice();
+    expect(titles(view)).toHaveLength(12);
+    expect(HabitItemController.obtain).toHaveBeenCalledTimes(12);
+  });
+
   it('builds nothing while a check-in is being recorded, and goes on once it is over', async () => {
     const view = mountList(habitsOf(12));
     const over = checkInBegun();

@@ -81,9 +81,10 @@ describe('the cards of the first habit list', () => {
       { fields: { archived: true }, days: [20240307] },
     ]);
     expect(onFirstEmission).toHaveBeenCalledOnce();
-    // One statement for the cards' rows, beside the one that groups the habits for today.
-    expect(count(YEAR_READ)).toBe(1);
-    expect(count(CHECK_READ)).toBe(2);
+    // Beside the one that groups the habits for today, one statement for the first screen's rows (the habit
+    // still open today: the section of those done is closed) and one for the other two.
+    expect(count(YEAR_READ)).toBe(2);
+    expect(count(CHECK_READ)).toBe(3);
     expect(count(HABIT_BY_ID)).toBe(0);
 
     expect(keys(ids[0]!)).toEqual([20240305, 20240306, 20240307]);

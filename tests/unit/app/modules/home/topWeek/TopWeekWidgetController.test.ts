@@ -44,6 +44,14 @@ async function idle(t: TestDatabase): Promise<void> {
   }
 }
 
+/** Until every card has its first rows: beyond the first screen's, they are read in steps a timer turn apart. */
+async function allCardsRead(t: TestDatabase): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await idle(t);
+  }
+}
+
 /** The home screen's pieces over a seeded database; `buildCards` makes the card states as the list would. */
 async function startHome(
   seeds: readonly Seed[],
@@ -60,7 +68,7 @@ async function startHome(
   const globalData = registry.put(new GlobalData(), { permanent: true });
   putStartupServices();
   const lists = registry.put(new HabitDataController(), { permanent: true });
-  await idle(t);
+  await allCardsRead(t);
   if (buildCards) for (const row of lists.activeHabits.value) HabitItemController.obtain(row);
   await idle(t);
   registry.lazyPut(TopWeekWidgetController, () => new TopWeekWidgetController());

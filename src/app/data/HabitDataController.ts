@@ -5,6 +5,7 @@ import { HabitDao } from '@/app/db/daos/HabitDao';
 import type { Habit } from '@/app/db/tables/HabitsTable';
 import { AccordionExpandStorage } from '@/app/storage/AccordionExpandStorage';
 import { loadCardRows } from '@/app/modules/habitItem/controller/cardRowsLoader';
+import type { AccordionSectionKey } from '@/app/modules/habitList/HabitListController';
 import { isDayComplete } from '@/app/utils/checkInRules';
 import { type DayKey, dayKeyOf } from '@/app/utils/dayKey';
 import { HabitDurationStatus, TaskStatus } from '@/app/utils/HabitDurationStatus';
@@ -21,7 +22,7 @@ const REGROUP_DELAY_MS = 420;
 /** The cards whose rows come before the launch screen goes, when the screen's own count is not given: more than a phone's screen holds. */
 const FIRST_SCREEN_CARDS = 16;
 /** The grouped list's section of the habits done on the day, as the open section is stored. */
-const COMPLETED_SECTION = 'Completed';
+const COMPLETED_SECTION: AccordionSectionKey = 'Completed';
 
 function logged(error: unknown): void {
   LoggerUtil.loggerWithType(LoggerType.error, error);

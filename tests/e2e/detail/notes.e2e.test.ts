@@ -150,6 +150,9 @@ describe('the notes page, scanned', () => {
     await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
     await notesPage.getByText('No notes yet', { exact: true }).waitFor();
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    // The check-in's toast (three seconds) may still be fading out, drawn at part of its opacity: the page is
+    // scanned once it has gone.
+    await expect.poll(() => page.locator('.app-toast-layer .toast').count(), { timeout: 10000 }).toBe(0);
     await page.waitForTimeout(500);
     const empty = await scanned(page, 'empty');
 

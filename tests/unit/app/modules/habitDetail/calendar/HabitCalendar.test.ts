@@ -52,7 +52,15 @@ describe('HabitCalendar', () => {
     expect(figures(view)).toEqual(['Completed=1', 'Check-ins=3', 'Rate=8.3%', 'Notes=0']);
     expect(view.findAll('.day > .habit-progress-ring').length).toBe(2);
     expect(view.get('[data-day="20240304"]').attributes('data-count')).toBe('1');
-    expect(view.get('[data-day="20240304"]').attributes('aria-label')).toBe('3/4/2024');
+  });
+
+  it.each([
+    ['20240303', '3/3/2024'],
+    ['20240304', '3/4/2024: 1/2'],
+    ['20240305', '3/5/2024: done'],
+  ])("names day %s by its date and what its ring shows", (day, label) => {
+    const { view } = card();
+    expect(view.get(`[data-day="${day}"]`).attributes('aria-label')).toBe(label);
   });
 
   it('starts its weeks on Monday, or on Sunday when the preference says 7', () => {

@@ -7,6 +7,7 @@ import { HabitDataController } from '@/app/data/HabitDataController';
 import { TopWeekWidgetController } from '@/app/modules/home/topWeek/TopWeekWidgetController';
 import TopWeekWidgetView from '@/app/modules/home/topWeek/TopWeekWidgetView.vue';
 import { registry } from '@/framework/registry';
+import { LocalizationService } from '@/shared/translations/LocalizationService';
 import { closeTestDatabase, openTestDatabase } from '../../../../db/store/support';
 import { putStartupServices } from '../../../../support/startupServices';
 
@@ -56,6 +57,22 @@ describe('TopWeekWidgetView', () => {
     expect(cellStates(view)).toEqual({ '20240307': 'selected' });
     expect(view.find('.today-chip').exists()).toBe(false);
     expect(view.find('.month').text()).toBe('Mar');
+  });
+
+  it.each([
+    [undefined, 'MON1', ['January', 'April']],
+    [{ languageCode: 'de' }, 'MO1', ['Januar', 'April']],
+  ])('gives each day its month for a screen reader (locale %o), so that two days with the same face differ', async (locale, face, names) => {
+    LocalizationService.currentLocale.value = locale;
+    try {
+      const { view } = mountStrip();
+      await nextTick();
+      const days = ['20240101', '20240401'].map((key) => view.get(`[data-key="${key}"]`));
+      expect(days.map((day) => day.find('.weekday').text() + day.find('.number').text())).toEqual([face, face]);
+      expect(days.map((day) => day.find('.month-name').text())).toEqual(names);
+    } finally {
+      LocalizationService.currentLocale.value = undefined;
+    }
   });
 
   it('tells a screen reader which day is selected and which is today, and takes the chip from the keyboard', async () => {

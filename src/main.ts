@@ -46,6 +46,7 @@ import { AppTheme } from './shared/theme/AppTheme';
 import { applyThemeToElement } from './shared/theme/themeCssVariables';
 import { ThemeTool } from './shared/theme/ThemeTool';
 import { LocalizationService } from './shared/translations/LocalizationService';
+import { followDocumentLanguage } from './shared/translations/documentLanguage';
 import { setTranslationLoader } from './shared/translations/translationTables';
 import { loadAppLanguage, loadLaterEnglishTexts, registerFallbackAppTranslations } from './app/translations/appTranslationTables';
 
@@ -95,6 +96,8 @@ registerFallbackAppTranslations();
 setTranslationLoader(loadAppLanguage);
 // The sheets show English texts that the first screen's table leaves out.
 setLaterViewTexts(loadLaterEnglishTexts);
+// The page speaks the chosen language, the problem screen's included.
+followDocumentLanguage(document.documentElement);
 
 const launchScreen = createSplash();
 // The editor, the sheets, the other pages and the dialogs come in chunks of their own. They are fetched

@@ -56,7 +56,6 @@ describe('tables', () => {
   it.each([
     ['ja', '错误', 'エラー'],
     ['de', '错误', 'Fehler'],
-    ['de', '用户协议', 'Nutzungsbed'],
     ['de', 'iCloud未登录或未开启权限', 'Nicht bei iCloud angemeldet oder keine Berechtigung erteilt'],
   ])('under %s, %s shows the app text, not the shared kit one', (code, key, text) => {
     use(code);

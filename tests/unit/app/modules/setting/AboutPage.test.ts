@@ -42,7 +42,7 @@ describe('AboutPage', () => {
     LocalizationService.currentLocale.value = { languageCode: 'de' };
     const second = await mountPage();
     expect(registry.find(AboutController)).not.toBe(controller);
-    expect(second.findAll('[role="button"]').map((row) => row.text())).toEqual(['Offizielle Website', 'Datenschutzerklärung', 'Nutzungsbed']);
+    expect(second.findAll('[role="button"]').map((row) => row.text())).toEqual(['Offizielle Website', 'Datenschutzerklärung', 'Nutzungsbedingungen']);
     second.unmount();
   });
 

@@ -8,7 +8,10 @@ import { LoggerUtil } from '@/shared/util/LoggerUtil';
 /** The folder of the snapshots under the server address. */
 export const BACKUP_FOLDER = 'VellumarkBackup';
 const SNAPSHOT_EXTENSION = '.vk';
-/** Shown when a browser's request is refused before any answer, which is how a missing CORS permission looks. */
+/**
+ * Shown when a browser's request fails before any answer while the server does answer a request that needs no
+ * CORS permission: the server is there and refuses this app's origin.
+ */
 export const CROSS_ORIGIN_MESSAGE = '服务器拒绝了浏览器的跨域请求，请在服务器上允许此应用的来源。';
 export const CONNECTION_FAILED_MESSAGE = '连接失败!';
 export const DEFAULT_WEBDAV_TIMEOUT_MS = 30_000;
@@ -55,7 +58,10 @@ export interface RemoteFile {
 }
 
 export interface WebDavServiceOptions {
-  /** A browser reports a refused cross-origin request as a TypeError before any answer. */
+  /**
+   * A browser reports a refused cross-origin request as a TypeError before any answer, as it does an address
+   * where nothing answers; a request that needs no CORS permission tells the two apart.
+   */
   inBrowser?: boolean;
   /** The longest wait for one operation, answer body included. */
   timeoutMs?: number;
@@ -294,6 +300,7 @@ export class WebDavService {
   private async run<T>(operation: (client: WebDAVClient, signal: AbortSignal) => Promise<T>): Promise<T> {
     const client = this.client;
     if (!client) throw new WebDavError(this.addressRefused ? 'badAddress' : 'noClient');
+    const address = this.account?.address;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     let result: T;
@@ -302,7 +309,10 @@ export class WebDavService {
     } catch (error) {
       const answer = latestAnswers.get(abort.signal);
       if (answer?.status === 401 && this.answerChallenge(answer.challenge)) return this.run(operation);
-      throw classifyWebDavFailure(error, { timedOut: abort.signal.aborted, inBrowser: this.inBrowser });
+      const failure = classifyWebDavFailure(error, { timedOut: abort.signal.aborted, inBrowser: this.inBrowser });
+      // A mistyped address or a server that is down fails the same way as a refused cross-origin request.
+      if (failure.kind === 'crossOrigin' && !(await serverAnswers(address, abort.signal))) throw new WebDavError('unreachable');
+      throw failure;
     } finally {
       clearTimeout(timer);
     }
@@ -315,9 +325,28 @@ export class WebDavService {
 }
 
 /**
+ * Whether anything answers at the server address when a browser needs no CORS permission for the request: a
+ * GET without credentials or body whose answer stays opaque. It goes around the client and its refusal of
+ * redirects, as it carries nothing that a redirect could take elsewhere, and a browser refuses outright a
+ * cross-origin request of this mode that does not follow redirects. Within the operation's time-out.
+ */
+async function serverAnswers(address: string | undefined, signal: AbortSignal): Promise<boolean> {
+  if (address === undefined) return false;
+  try {
+    // Looked up at call time, like the client's requests.
+    const response = await fetch(address, { mode: 'no-cors', credentials: 'omit', redirect: 'follow', cache: 'no-store', signal });
+    response.body?.cancel().catch(() => undefined);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The kind of a failed client operation: the server's status when it answered, a time-out when the operation
  * was aborted for taking too long, a refused cross-origin request when a browser's fetch failed with a
- * TypeError before any answer, an unreachable server otherwise.
+ * TypeError before any answer (to be confirmed by asking whether the server answers at all), an unreachable
+ * server otherwise.
  */
 export function classifyWebDavFailure(error: unknown, { timedOut, inBrowser }: { timedOut: boolean; inBrowser: boolean }): WebDavError {
   if (error instanceof WebDavError) return error;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '@/app/data/GlobalData';
 import type { SnapshotArchive } from '@/app/modules/icloudBackup/backupServices';
 import { appBackupRules } from '@/app/modules/settingBackup/backupServices';
@@ -77,14 +77,26 @@ describe('LoginController connection at the screen start', () => {
     expect(registry.find(WebdavBackupController)).toBe(controller.webdavBackupController);
   });
 
-  it('says that the browser refused the server when a browser request fails before any answer', async () => {
-    registry.delete(WebDavService, '', { force: true });
-    registry.put(new WebDavService({ inBrowser: true, timeoutMs: 3000 }), { permanent: true });
-    shared.webDavModel.value = new WebDavModel({ webSite: 'http://127.0.0.1:1', userName: USER, password: PASSWORD });
-    const controller = openScreen();
-    await settle();
-    expect(controller.webDavStatus.value).toBe('failed');
-    expect(overlays.toasts).toEqual([CROSS_ORIGIN_MESSAGE]);
+  it.each([
+    ['the server is there but refuses the origin', () => server.address, CROSS_ORIGIN_MESSAGE],
+    ['nothing answers at the address', () => 'http://127.0.0.1:1', '连接失败!'],
+  ])('in a browser whose request fails before any answer, when %s, says so', async (_case, address, toast) => {
+    // As a browser without the server's CORS permission: only a request that needs none gets through.
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) =>
+      init.mode === 'no-cors' ? realFetch(url, init) : Promise.reject(new TypeError('Failed to fetch')),
+    );
+    try {
+      registry.delete(WebDavService, '', { force: true });
+      registry.put(new WebDavService({ inBrowser: true, timeoutMs: 3000 }), { permanent: true });
+      shared.webDavModel.value = new WebDavModel({ webSite: address(), userName: USER, password: PASSWORD });
+      const controller = openScreen();
+      await settle();
+      expect(controller.webDavStatus.value).toBe('failed');
+      expect(overlays.toasts).toEqual([toast]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('marks an incomplete account failed without a request or a toast', async () => {

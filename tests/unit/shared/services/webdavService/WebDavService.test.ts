@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BACKUP_FOLDER,
   classifyWebDavFailure,
@@ -303,17 +303,53 @@ describe('WebDavService addresses and failures', () => {
     expect(classifyWebDavFailure(error, { inBrowser, timedOut }).kind).toBe(kind);
   });
 
-  it.each([
-    [true, 'crossOrigin', '服务器拒绝了浏览器的跨域请求，请在服务器上允许此应用的来源。'],
-    [false, 'unreachable', '连接失败!'],
-  ] as const)('in a browser (%s) reports a request that fails before any answer as %s', async (inBrowser, kind, message) => {
+  it.each([true, false])('in a browser (%s) reports a closed port as unreachable, not as a refused cross-origin request', async (inBrowser) => {
     // A closed port makes fetch fail with a TypeError before any answer, as a refused cross-origin request does.
     const server = await startHttpServer(() => undefined);
     await server.stop();
     const dav = new WebDavService({ inBrowser, timeoutMs: 2000 });
     dav.init(server.address, USER, PASSWORD);
     const outcome = await dav.checkConnection();
-    expect(outcome).toEqual({ ok: false, kind });
-    expect(outcome.ok ? undefined : webDavFailureMessage(outcome.kind)).toBe(message);
+    expect(outcome).toEqual({ ok: false, kind: 'unreachable' });
+    expect(outcome.ok ? undefined : webDavFailureMessage(outcome.kind)).toBe('连接失败!');
+  });
+
+  describe('in a browser that refuses the cross-origin request', () => {
+    const servers: RunningServer[] = [];
+    afterEach(async () => {
+      vi.unstubAllGlobals();
+      await Promise.all(servers.splice(0).map((server) => server.stop()));
+    });
+
+    it.each([
+      ['answers', (_request: unknown, response: { writeHead(status: number): { end(): void } }) => response.writeHead(200).end(), 'crossOrigin', '服务器拒绝了浏览器的跨域请求，请在服务器上允许此应用的来源。'],
+      ['never answers', () => undefined, 'unreachable', '连接失败!'],
+    ] as const)('asks once, without credentials, whether the server answers at all: it %s', async (_name, answer, kind, message) => {
+      const server = await startHttpServer(answer);
+      servers.push(server);
+      // As a browser without the server's CORS permission: only a request that needs none gets through.
+      const realFetch = globalThis.fetch;
+      const sent: RequestInit[] = [];
+      vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
+        sent.push(init);
+        return init.mode === 'no-cors' ? realFetch(url, init) : Promise.reject(new TypeError('Failed to fetch'));
+      });
+      const dav = new WebDavService({ inBrowser: true, timeoutMs: 300 });
+      dav.init(`${server.address}/dav/`, USER, PASSWORD);
+
+      const outcome = await dav.checkConnection();
+      expect(outcome).toEqual({ ok: false, kind });
+      expect(outcome.ok ? undefined : webDavFailureMessage(outcome.kind)).toBe(message);
+      expect(server.requests).toEqual(['GET /dav']);
+      expect(server.schemes).toEqual(['none']);
+      // Chromium fails a cross-origin no-cors request at once unless it follows redirects.
+      expect(sent.map((init) => [init.mode, init.credentials, init.redirect, init.body])).toEqual([
+        [undefined, undefined, 'manual', undefined],
+        ['no-cors', 'omit', 'follow', undefined],
+      ]);
+      expect(loggedText()).toContain(`WebDAV connection test failed: ${kind}`);
+      expect(loggedText()).not.toContain('127.0.0.1');
+      expect(loggedText()).not.toContain(PASSWORD);
+    });
   });
 });

@@ -18,7 +18,7 @@ import { databaseStartupOptions } from './app/db/databaseStartup';
 import { HabitDatabaseRecordStorage } from './app/storage/HabitDatabaseRecordStorage';
 import { installHomeWidgetBridge } from './app/homeWidgetExtension/HomeWidgetPageEventsCallback';
 import { cardStyleOf, loadCardView } from './app/modules/habitItem/cardViews';
-import { HabitItemController } from './app/modules/habitItem/controller/HabitItemController';
+import { followNewDay } from './app/modules/habitItem/controller/followNewDay';
 import { loadHomeScreenParts } from './app/modules/home/homeScreenParts';
 import { homeListScreenful } from './app/modules/habitList/cardBuilding';
 import { habitListLayout } from './app/modules/habitList/habitListLayout';
@@ -166,8 +166,7 @@ const parts: StartupParts = {
   createLifecycleController: () =>
     new LifecycleController({
       lifecycle: createAppLifecycle(),
-      pendingTodayHabits: () => registry.find(HabitDataController).pendingTodayHabits.value,
-      habitCardState: HabitItemController,
+      onNewDay: followNewDay,
     }),
   registerWidgetCallback: installHomeWidgetBridge,
   screenSize: designScaleReady,

@@ -1,33 +1,30 @@
-import { type Class, Controller, registry } from '@/framework';
+import { Controller } from '@/framework';
 import { platform } from '@/platform/Platform';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/AppLifecycle';
 import { LoggerUtil } from '@/shared/util/LoggerUtil';
+import { onEachMidnight } from '@/shared/util/midnightTimer';
 import { TimeUitls } from '@/shared/util/TimeUitls';
-
-/** The per-habit card state as the lifecycle hook uses it: it can reload its check-ins. */
-export interface ReloadsHabitChecks {
-  getAllHabitCheck(): Promise<unknown> | unknown;
-}
 
 export interface LifecycleControllerOptions {
   lifecycle: AppLifecycle;
-  /** The habits pending today, in list order (the live habit lists' pending list). */
-  pendingTodayHabits: () => readonly { id: number | null }[];
   /**
-   * The class the per-habit card state is registered as (under the habit id as its tag). Without it
-   * no habit has card state and a day change reloads nothing.
+   * Moves what the app shows on to the new calendar day (the cards' counts, streaks and heat maps, and the
+   * home lists' grouping). Without it a day change is only noted.
    */
-  habitCardState?: Class<ReloadsHabitChecks>;
+  onNewDay?: () => void;
 }
 
 /**
- * Remembers when the app went to the background; coming back on another calendar day, it makes the
- * card state of each habit still pending today reload its check-ins. Nothing else is refreshed.
+ * Remembers when the app went to the background, and moves the app on to a new calendar day: when it comes
+ * back on another day than the one it showed, and at each midnight it runs through in the foreground.
  */
 export class LifecycleController extends Controller {
   /** When the app last became inactive or paused; never cleared. */
   backgroundTime: Date | null = null;
+  /** The day key of the day the app shows. */
+  private shownDay = todayKey();
   private stopListening: (() => void) | null = null;
+  private stopMidnights: () => void = () => undefined;
 
   constructor(private readonly options: LifecycleControllerOptions) {
     super();
@@ -35,10 +32,12 @@ export class LifecycleController extends Controller {
 
   override onInit(): void {
     this.stopListening = this.options.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
+    this.stopMidnights = onEachMidnight(() => this.followClock());
   }
 
   override onClose(): void {
     this.stopListening?.();
+    this.stopMidnights();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -50,26 +49,26 @@ export class LifecycleController extends Controller {
         LoggerUtil.logUtilDebug(`应用即将进入后台，记录时间：${this.backgroundTime.toString()}`);
         break;
       case 'resumed':
-        this.onResumed();
+        // A resume that no pause came before is the start's own, on the day the app shows.
+        if (this.backgroundTime !== null) this.followClock();
         break;
       default:
         LoggerUtil.logUtilDebug(`应用   状态：${state}`);
     }
   }
 
-  private onResumed(): void {
-    if (this.backgroundTime === null) return;
-    if (TimeUitls.conversionDatetimeToInt(this.backgroundTime) === TimeUitls.conversionDatetimeToInt(platform().clock.now())) return;
-    const cardState = this.options.habitCardState;
-    if (!cardState) return;
-    for (const habit of this.options.pendingTodayHabits()) {
-      if (habit.id === null) continue;
-      const tag = String(habit.id);
-      // A habit whose card was never built has no card state yet.
-      if (!registry.isRegistered(cardState, tag)) continue;
-      Promise.resolve(registry.find(cardState, tag).getAllHabitCheck()).catch((error: unknown) =>
-        console.error(`Reloading the check-ins of habit ${tag} failed`, error),
-      );
-    }
+  /**
+   * Moves the app on when the calendar day is no longer the one it shows. Calendar days are compared, so
+   * a day of 23 or 25 hours is one day, and a midnight timer and a resume after it move the app on once.
+   */
+  private followClock(): void {
+    const today = todayKey();
+    if (today === this.shownDay) return;
+    this.shownDay = today;
+    this.options.onNewDay?.();
   }
+}
+
+function todayKey(): number {
+  return TimeUitls.conversionDatetimeToInt(platform().clock.now());
 }

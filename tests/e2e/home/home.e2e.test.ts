@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { splashRemoval, VISIBLE_PAGE } from '../app/harness';
 import type { SeedHabit } from '../app/habitsDatabase';
+import { queryStoredFiles } from '../app/storedFiles';
 import type { TestHooks } from '../app/testHooks';
 import { homeHooks, openHomeScreen, storedPreferences, useAppSession } from '../support/appSession';
 
@@ -173,6 +174,33 @@ describe('the home screen', () => {
     expect(await header.locator('[data-testid="header-completed-gauge"] .gauge-value').textContent()).toMatch(/^\s*0\s*$/);
     await expect.poll(() => lists(page)).toMatchObject({ pending: [1], done: [] });
     expect(await card(page, 1)).toEqual({ count: 0, completed: false });
+  });
+
+  it('moves the cards and lists on to the new day at midnight without the overview or the date strip, and checks in on it', async () => {
+    // The year cards and no overview: neither the header nor the strip is there to follow the clock.
+    await session.app.context.clock.install({ time: new Date('2026-06-10T23:59:00+02:00') });
+    await session.app.context.clock.resume();
+    const page = await openHomeScreen(session.app, '[data-testid="punch-2"]', [
+      { title: 'Read', checks: [{ day: new Date(2026, 5, 10), count: 1 }] },
+      { title: 'Water', completionPerDay: 3, checks: [{ day: new Date(2026, 5, 10), count: 1 }] },
+    ]);
+    await expect.poll(() => lists(page)).toMatchObject({ pending: [2], done: [1] });
+    expect(await card(page, 1)).toEqual({ count: 1, completed: true });
+
+    await session.app.context.clock.fastForward(65_000);
+    await expect.poll(() => lists(page)).toMatchObject({ pending: [1, 2], done: [] });
+    expect(await card(page, 1)).toEqual({ count: 0, completed: false });
+    expect(await card(page, 2)).toEqual({ count: 0, completed: false });
+
+    await punch(page, 1).click();
+    await expect.poll(() => card(page, 1)).toEqual({ count: 1, completed: true });
+    await page.close();
+    const files = await session.app.storedFiles();
+    expect(queryStoredFiles(files, 'SELECT habit_id AS habit, punch_in_date AS day, number_of_completed AS count FROM habit_checks_table ORDER BY id')).toEqual([
+      { habit: 1, day: 20260610, count: 1 },
+      { habit: 2, day: 20260610, count: 1 },
+      { habit: 1, day: 20260611, count: 1 },
+    ]);
   });
 
   it('celebrates a completed day over the whole screen when the effect is on, and lets taps through', async () => {

@@ -303,6 +303,8 @@ describe.each(THEMES)('the home screen in the %s theme', (theme) => {
     await drawer.locator('.custom-drawer').waitFor();
     await page.waitForTimeout(600);
     expect(await scanOnce(page, 'ion-menu.show-menu')).toEqual({ violations: [], contrast: [] });
+    // Named as the button that opened it.
+    expect(await page.getByRole('navigation', { name: 'Display options', exact: true }).count()).toBe(1);
     expect(await drawer.locator('.tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')))).toEqual([
       'Annual View',
       'Minimalist',

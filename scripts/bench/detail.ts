@@ -8,7 +8,7 @@ import { SystemClock } from '@/platform/clock/Clock';
 import { createFakePlatform } from '@/platform/createFakePlatform';
 import { installPlatform } from '@/platform/Platform';
 import { buildBenchDatabase } from './buildDatabase';
-import { DETAIL_WATCH, type DetailCardTimes, type DetailNotes, type MakeUpTimes } from './detailPage';
+import { type DetailCardTimes, type DetailNotes, detailWatch, type MakeUpTimes } from './detailPage';
 import { formatMs, IN_BROWSER, median } from './stats';
 
 const HABITS = 5;
@@ -184,7 +184,15 @@ export async function runDetailBench(): Promise<void> {
   const harness = await AppHarness.start({ production: true, testPages, fromFolder: true });
   try {
     const app = await harness.newContext({ onDisk: true });
-    await app.context.addInitScript(DETAIL_WATCH);
+    // Made up today: on a Monday the week holds no other day, on the 1st the month, on 1 January the year.
+    const madeUpToday = day.getDate() === today.getDate();
+    await app.context.addInitScript(
+      detailWatch({
+        week: madeUpToday && today.getDay() === 1,
+        month: madeUpToday && today.getDate() === 1,
+        year: madeUpToday && today.getMonth() === 0 && today.getDate() === 1,
+      }),
+    );
     try {
       const loads: Load[] = [];
       for (let i = 0; i < loadCount; i++) {

@@ -15,7 +15,9 @@
  * - month: a check-in count above 0 in the month card's figure row, and a day of the calendar with its ring;
  * - year: a check-in count above 0 in the year card's figure row, and the heat map's drawing.
  * Every day of the bench's habit has a check-in but the one to be made up, so a week, month or year whose
- * rows have not come yet still counts 0. A make-up tap counts as painted once the figure rows of the week,
+ * rows have not come yet still counts 0. A period that holds no other day than the one to be made up (the week on
+ * a Monday, the month on its first day, the year on 1 January) counts 0 with its rows as well: its card is in
+ * place once its figure row is there and the milestone's steps are, which come with the same rows. A make-up tap counts as painted once the figure rows of the week,
  * month and year cards all read otherwise than before the tap.
  */
 
@@ -60,8 +62,16 @@ export interface DetailNotes {
   } | null;
 }
 
+/** The periods of the week, month and year cards that hold no check-in before the make-up tap. */
+export interface EmptyPeriods {
+  week: boolean;
+  month: boolean;
+  year: boolean;
+}
+
 /** Installed before the page's scripts. */
-export const DETAIL_WATCH = `(() => {
+export const detailWatch = (empty: EmptyPeriods) => `(() => {
+  const EMPTY = ${JSON.stringify(empty)};
   const notes = { longTasks: [], open: null, makeUp: null };
   globalThis.__detail = notes;
   ${AFTER_PAINT}
@@ -84,13 +94,16 @@ export const DETAIL_WATCH = `(() => {
     const text = figures(page, name);
     return text === null ? 0 : Number(text.split('|')[1] ?? 0);
   };
+  /** A card whose period has no check-in: its figure row is there, and the rows have come (the milestone's steps). */
+  const rowsCame = (page, name) => figures(page, name) !== null && page.querySelector('.milestone-view .step') !== null;
   const inPlace = {
     top: (page) => (page.querySelector('.top-data-view h1')?.textContent.trim() ?? '') !== '',
     period: (page) => page.querySelector('.overview .ends') !== null,
     milestone: (page) => page.querySelector('.milestone-view .step') !== null,
-    week: (page) => checkIns(page, 'week') > 0,
-    month: (page) => checkIns(page, 'month') > 0 && page.querySelector('.habit-calendar button.day .ring') !== null,
-    year: (page) => checkIns(page, 'year') > 0 && page.querySelector('.habit-heatmap-card svg path') !== null,
+    week: (page) => (EMPTY.week ? rowsCame(page, 'week') : checkIns(page, 'week') > 0),
+    month: (page) =>
+      EMPTY.month ? rowsCame(page, 'month') : checkIns(page, 'month') > 0 && page.querySelector('.habit-calendar button.day .ring') !== null,
+    year: (page) => (EMPTY.year ? rowsCame(page, 'year') : checkIns(page, 'year') > 0) && page.querySelector('.habit-heatmap-card svg path') !== null,
   };
   const watchAll = { subtree: true, childList: true, attributes: true, characterData: true };
 
